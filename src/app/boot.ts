@@ -1,0 +1,24 @@
+import { createApp, type App as VueApp } from 'vue'
+import App from '@/App.vue'
+import { configureNavigation, setAppVersion, setPlatform, type PageLoader } from '@/host'
+import { pageTable, appRecord } from './pageTable'
+import { registerGlobalComponents } from './globalComponents'
+import { settings } from './settings'
+
+/** Every page file, one lazy chunk per route. */
+export const pageLoaders = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>
+
+/** Keys of import.meta.glob are relative to this file; the host wants "/src/pages/...". */
+function byRoute(loaders: Record<string, PageLoader>): Record<string, PageLoader> {
+  return Object.fromEntries(Object.entries(loaders).map(([path, load]) => [path.replace(/^\.\.\//, '/src/'), load]))
+}
+
+/** Wires the host to the app's page table and creates the Vue app (not yet mounted). */
+export function createMerchantApp(): VueApp {
+  configureNavigation({ pages: pageTable, loaders: byRoute(pageLoaders) })
+  setAppVersion(appRecord.versionName, appRecord.buildNumber)
+  if (settings.platform === 'android' || settings.platform === 'ios') setPlatform(settings.platform)
+  const app = createApp(App)
+  registerGlobalComponents(app)
+  return app
+}

@@ -1,0 +1,35 @@
+/**
+ * Everything outside the app, read from the build's environment with a default.
+ * `.env.example` lists them.
+ */
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const settings = {
+  /** the API server's root, without a trailing slash; empty means the address the app is served from */
+  apiRoot: setting('VITE_API_ROOT', '').replace(/\/+$/, ''),
+  /** web pages of the platform */
+  agreementUrl: setting('VITE_AGREEMENT_URL', 'https://www.litanhui.example/agreement.html'),
+  privacyUrl: setting('VITE_PRIVACY_URL', 'https://www.litanhui.example/privacy.html'),
+  downloadUrl: setting('VITE_DOWNLOAD_URL', 'https://www.litanhui.example/download.html'),
+  /** phone numbers dialled from the app */
+  serviceLine: setting('VITE_SERVICE_LINE', '400-000-0000'),
+  trainingSchoolLine: setting('VITE_TRAINING_SCHOOL_LINE', '400-000-0001'),
+  /** Alipay authorisation */
+  alipayAppId: setting('VITE_ALIPAY_APP_ID', '2021000000000000'),
+  alipayAuthUrl: setting('VITE_ALIPAY_AUTH_URL', 'https://openauth.alipay.example/oauth2/publicAppAuthorize.htm'),
+  alipayRedirectUrl: setting('VITE_ALIPAY_REDIRECT_URL', 'https://www.litanhui.example/alipay-return.html'),
+  /** map hand-off and map tiles */
+  appleMapsUrl: setting('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
+  mapTileUrl: setting('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** which outside apps the web build counts as installed, comma separated (e.g. "baidumap,amap") */
+  installedApps: setting('VITE_INSTALLED_APPS', ''),
+  /** the public QR-code image service */
+  qrCodeServiceUrl: setting('VITE_QR_CODE_SERVICE_URL', 'https://api.qrserver.example/v1/create-qr-code/'),
+  /** platform name forced for the web build: "android", "ios" or empty to read the user agent */
+  platform: setting('VITE_PLATFORM', ''),
+} as const

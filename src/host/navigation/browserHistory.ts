@@ -1,0 +1,22 @@
+import { onTopChange, pressBack, topPage } from './stack'
+
+/**
+ * The address bar shows the top page's route as a hash (never its query), and the
+ * browser's back button goes through the same back path as the device key.
+ * One spare history entry is kept so that "back" reaches us instead of leaving.
+ */
+export function installBrowserBack(): void {
+  const base = window.location.pathname
+  const showTop = () => {
+    const top = topPage()
+    window.history.replaceState({ app: true }, '', `${base}${top ? `#${top.route}` : ''}`)
+  }
+  showTop()
+  window.history.pushState({ app: true, guard: true }, '', window.location.href)
+  onTopChange(showTop)
+  window.addEventListener('popstate', () => {
+    void pressBack('backbutton').then(() => {
+      if (topPage()) window.history.pushState({ app: true, guard: true }, '', window.location.href)
+    })
+  })
+}

@@ -1,0 +1,7 @@
+export * from './types'
+export * from './routes'
+export {
+  navigateTo, redirectTo, reLaunch, navigateBack, pressBack, quitApp,
+  pageStack, topPage, appQuit, findPage, configureNavigation, onTopChange, resetNavigation, navigationIdle,
+} from './stack'
+export * from './lifecycle'

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountApp, settle } from '../../../tests/harness'
+import { useRecorderPages } from '../../../tests/fixtures/pages'
+import { events, eventsOf } from '../../../tests/fixtures/recorder'
+import {
+  appQuit, buildUrl, navigateBack, navigateTo, parseQueryJson, pressBack, redirectTo, reLaunch, reachBottom,
+  startPullDownRefresh,
+} from '@/host'
+
+const HUB = '/pages/mergeRegister/mergeRegister'
+const LOGIN = '/pages/logon/index'
+const SETUP = '/pages/groupBuyingBusiness/setUp/index'
+const DESK = '/pages/visitiService/index/index'
+const DETAILS = '/pages/visitiService/index/OrderDetails/OrderDetails'
+
+beforeEach(() => {
+  events.splice(0, events.length)
+  useRecorderPages(['/pages/mine/mine'])
+})
+
+describe('page stack', () => {
+  it('pushes, replaces, relaunches and goes back with the life-cycle of each page', async () => {
+    const app = await mountApp()
+    await reLaunch(HUB)
+    await navigateTo(LOGIN)
+    await navigateTo(DESK)
+    expect(app.routes).toEqual([HUB, LOGIN, DESK])
+    expect(eventsOf(LOGIN)).toEqual(['load', 'show', 'hide'])
+
+    await redirectTo(DETAILS)
+    expect(app.routes).toEqual([HUB, LOGIN, DETAILS])
+    expect(eventsOf(DESK)).toEqual(['load', 'show', 'unload'])
+
+    await navigateBack()
+    await settle()
+    expect(app.routes).toEqual([HUB, LOGIN])
+    expect(eventsOf(LOGIN)).toEqual(['load', 'show', 'hide', 'show'])
+    expect(app.text()).toBe(LOGIN)
+
+    await reLaunch(DESK)
+    await settle()
+    expect(app.routes).toEqual([DESK])
+    expect(eventsOf(HUB)).toContain('unload')
+  })
+
+  it('resolves relative routes against the opener folder and accepts routes without the slash', async () => {
+    const app = await mountApp()
+    await reLaunch(SETUP)
+    await navigateTo('../../logon/index')
+    expect(app.route).toBe(LOGIN)
+    await reLaunch('/pages/tuanHeader/home')
+    await navigateTo('../logon/index')
+    expect(app.route).toBe(LOGIN)
+    await navigateTo('pages/visitiService/index/index')
+    expect(app.route).toBe(DESK)
+  })
+
+  it('leaves the current page when the route is unknown or its page file is missing', async () => {
+    const app = await mountApp()
+    await reLaunch(HUB)
+    expect(await navigateTo('/pages/nowhere/index')).toBe(false)
+    expect(await redirectTo('/pages/mine/mine')).toBe(false)
+    expect(await reLaunch('/pages/mine/mine')).toBe(false)
+    expect(app.routes).toEqual([HUB])
+  })
+
+  it('hands a params object holding reserved characters to the opened page whole', async () => {
+    const params = { name: 'a&b=c#d%e?f', note: '100% & more' }
+    await mountApp()
+    await reLaunch(HUB)
+    await navigateTo(buildUrl(DETAILS, { params: JSON.stringify(params), id: 7 }))
+    const load = events.find((e) => e.route === DETAILS && e.event === 'load')
+    expect(load?.query?.id).toBe('7')
+    expect(parseQueryJson(load?.query?.params)).toEqual(params)
+  })
+
+  it('treats a malformed params object as absent', () => {
+    expect(parseQueryJson('{"a":')).toBeUndefined()
+    expect(parseQueryJson('')).toBeUndefined()
+    expect(parseQueryJson('"text"')).toBeUndefined()
+  })
+})
+
+describe('back key', () => {
+  it('leaves the app from the quit page, even with nothing below it', async () => {
+    const app = await mountApp()
+    await reLaunch(HUB)
+    await pressBack()
+    expect(appQuit.value).toBe(true)
+    expect(app.route).toBeUndefined()
+  })
+
+  it('goes back elsewhere and lets a page keep itself', async () => {
+    const app = await mountApp()
+    await reLaunch(LOGIN)
+    await navigateTo(`${DESK}?keep=1`)
+    await pressBack()
+    expect(app.route).toBe(DESK)
+    await navigateTo(DETAILS)
+    await pressBack()
+    expect(app.route).toBe(DESK)
+  })
+})
+
+describe('pull-down and bottom', () => {
+  it('refreshes only where the page table turns pull-down on', async () => {
+    await mountApp()
+    await reLaunch(HUB)
+    expect(startPullDownRefresh()).toBe(false)
+    expect(eventsOf(HUB)).not.toContain('pullDown')
+    await reLaunch(DESK)
+    expect(startPullDownRefresh()).toBe(true)
+    expect(eventsOf(DESK)).toContain('pullDown')
+  })
+
+  it('tells only the top page that its bottom was reached', async () => {
+    await mountApp()
+    await reLaunch(DESK)
+    await navigateTo(DETAILS)
+    reachBottom()
+    expect(eventsOf(DETAILS)).toContain('reachBottom')
+    expect(eventsOf(DESK)).not.toContain('reachBottom')
+  })
+})

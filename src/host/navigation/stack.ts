@@ -1,0 +1,199 @@
+import { markRaw, reactive, ref, shallowReactive } from 'vue'
+import type { PageConfig, PageEntry, PageHooks, PageLoader, PageQuery } from './types'
+import { normaliseRoute, resolveRoute, splitUrl } from './routes'
+
+interface HostConfig {
+  pages: readonly PageConfig[]
+  loaders: Record<string, PageLoader>
+}
+
+let config: HostConfig = { pages: [], loaders: {} }
+let nextId = 1
+
+/** The open pages, bottom first; the last one is shown. */
+export const pageStack = shallowReactive<PageEntry[]>([])
+/** Set once the user has left the app from its quit page (or gone back from its last page). */
+export const appQuit = ref(false)
+
+const listeners = new Set<(top: PageEntry | undefined) => void>()
+/** Called after every change of the top page (the address bar follows it). */
+export function onTopChange(listener: (top: PageEntry | undefined) => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function configureNavigation(next: HostConfig): void {
+  config = next
+}
+
+export function findPage(route: string): PageConfig | undefined {
+  const wanted = normaliseRoute(route)
+  return config.pages.find((p) => p.route === wanted)
+}
+
+function loaderFor(route: string): PageLoader | undefined {
+  return config.loaders[`/src${route}.vue`]
+}
+
+export function topPage(): PageEntry | undefined {
+  return pageStack[pageStack.length - 1]
+}
+
+function emptyHooks(): PageHooks {
+  return {
+    load: [], show: [], hide: [], ready: [], unload: [],
+    pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [],
+  }
+}
+
+/** Runs a page's hooks one by one; a failing hook is reported and the others still run. */
+export function runHooks<A extends unknown[]>(list: ((...args: A) => unknown)[], ...args: A): unknown[] {
+  return list.map((hook) => {
+    try {
+      return hook(...args)
+    } catch (error) {
+      console.error(error)
+      return undefined
+    }
+  })
+}
+
+async function createEntry(url: string): Promise<PageEntry | undefined> {
+  const { route: raw, query } = splitUrl(url)
+  const route = resolveRoute(raw, topPage()?.route)
+  const pageConfig = findPage(route)
+  const loader = loaderFor(route)
+  if (!pageConfig || !loader) {
+    console.warn(`No page at ${route}`)
+    return undefined
+  }
+  let component
+  try {
+    component = (await loader()).default
+  } catch (error) {
+    console.warn(`Page ${route} failed to load`, error)
+    return undefined
+  }
+  return reactive({
+    id: nextId++,
+    route,
+    query: query as PageQuery,
+    config: pageConfig,
+    component: markRaw(component),
+    hooks: markRaw(emptyHooks()),
+    title: pageConfig.titleBar.kind === 'platform' ? pageConfig.titleBar.title : '',
+    refreshing: false,
+    scrollTop: 0,
+  }) as PageEntry
+}
+
+function notifyTop(): void {
+  const top = topPage()
+  for (const listener of listeners) listener(top)
+}
+
+function closeEntry(entry: PageEntry): void {
+  runHooks(entry.hooks.unload)
+}
+
+/** Navigations run one after another, in the order issued. */
+let queue: Promise<unknown> = Promise.resolve()
+function serialise<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** Opens a page on top of the current one. Resolves false (and changes nothing) when the route has no page. */
+export function navigateTo(url: string): Promise<boolean> {
+  return serialise(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    const below = topPage()
+    if (below) runHooks(below.hooks.hide)
+    pageStack.push(entry)
+    notifyTop()
+    return true
+  })
+}
+
+/** Closes the current page and opens the new one in its place. */
+export function redirectTo(url: string): Promise<boolean> {
+  return serialise(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    const current = pageStack.pop()
+    if (current) closeEntry(current)
+    pageStack.push(entry)
+    notifyTop()
+    return true
+  })
+}
+
+/** Closes every open page and opens the new one alone. */
+export function reLaunch(url: string): Promise<boolean> {
+  return serialise(async () => {
+    const entry = await createEntry(url)
+    if (!entry) return false
+    while (pageStack.length) closeEntry(pageStack.pop() as PageEntry)
+    appQuit.value = false
+    pageStack.push(entry)
+    notifyTop()
+    return true
+  })
+}
+
+/** Closes the top `delta` pages and shows the one below; going back from the last page leaves the app. */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return serialise(async () => {
+    const count = Math.max(1, Math.floor(delta))
+    if (pageStack.length <= 1) {
+      quitApp()
+      return true
+    }
+    for (let i = 0; i < count && pageStack.length > 1; i++) closeEntry(pageStack.pop() as PageEntry)
+    const top = topPage()
+    notifyTop()
+    if (top) runHooks(top.hooks.show)
+    return true
+  })
+}
+
+/**
+ * The back key (the browser's back button, a device key, the title bar's arrow):
+ * the page may keep itself with onBackPress; the quit page leaves the app.
+ */
+export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<boolean> {
+  const top = topPage()
+  if (!top) return Promise.resolve(false)
+  if (runHooks(top.hooks.backPress, { from }).some((kept) => kept === true)) return Promise.resolve(false)
+  if (top.config.quit) {
+    quitApp()
+    return Promise.resolve(true)
+  }
+  return navigateBack(1)
+}
+
+/** Leaves the app: on the web the page stack ends and a blank screen stays. */
+export function quitApp(): void {
+  while (pageStack.length) closeEntry(pageStack.pop() as PageEntry)
+  appQuit.value = true
+  notifyTop()
+}
+
+/** Resets the host between tests. */
+export async function resetNavigation(): Promise<void> {
+  await queue
+  pageStack.splice(0, pageStack.length)
+  appQuit.value = false
+  listeners.clear()
+}
+
+/** Resolves once every navigation issued so far has finished. */
+export async function navigationIdle(): Promise<void> {
+  let seen: Promise<unknown> | undefined
+  while (seen !== queue) {
+    seen = queue
+    await queue
+  }
+}

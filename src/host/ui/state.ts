@@ -1,0 +1,122 @@
+import { reactive } from 'vue'
+
+export type ToastKind = 'success' | 'warning' | 'error' | 'none'
+
+interface ModalRequest {
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText: string
+  resolve: (result: ModalResult) => void
+}
+
+interface ActionSheetRequest {
+  title: string
+  items: string[]
+  resolve: (index: number | undefined) => void
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** What the system UI shows right now; the overlay renders it and tests read it. */
+export const uiState = reactive({
+  loading: { visible: false, title: '' },
+  toast: { visible: false, title: '', kind: 'none' as ToastKind, serial: 0 },
+  modal: undefined as ModalRequest | undefined,
+  actionSheet: undefined as ActionSheetRequest | undefined,
+  splashVisible: true,
+})
+
+/** The one loading indicator of the app; it does not block the page. */
+export function showLoading(title = ''): void {
+  uiState.loading.title = title
+  uiState.loading.visible = true
+}
+
+export function hideLoading(): void {
+  uiState.loading.visible = false
+}
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+/** A short message; survives the loading indicator being hidden. */
+export function showToast(title: string, kind: ToastKind = 'none', duration = 1500): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  uiState.toast.title = title
+  uiState.toast.kind = kind
+  uiState.toast.visible = true
+  uiState.toast.serial++
+  toastTimer = setTimeout(hideToast, duration)
+}
+
+export function hideToast(): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = undefined
+  uiState.toast.visible = false
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** A modal dialog; resolves with the button the user chose. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  uiState.modal?.resolve({ confirm: false, cancel: true })
+  return new Promise((resolve) => {
+    uiState.modal = {
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      confirmText: options.confirmText ?? '确定',
+      cancelText: options.cancelText ?? '取消',
+      resolve: (result) => {
+        uiState.modal = undefined
+        resolve(result)
+      },
+    }
+  })
+}
+
+/** The platform's plain alert: one button. */
+export function showAlert(content: string, title = '提示'): Promise<ModalResult> {
+  return showModal({ title, content, showCancel: false })
+}
+
+/** An action sheet; resolves with the index tapped, or undefined when cancelled. */
+export function showActionSheet(items: string[], title = ''): Promise<number | undefined> {
+  uiState.actionSheet?.resolve(undefined)
+  return new Promise((resolve) => {
+    uiState.actionSheet = {
+      title,
+      items,
+      resolve: (index) => {
+        uiState.actionSheet = undefined
+        resolve(index)
+      },
+    }
+  })
+}
+
+/** Closes the splash overlay; closing it again does nothing. */
+export function closeSplash(): void {
+  if (!uiState.splashVisible) return
+  uiState.splashVisible = false
+  if (typeof document !== 'undefined') document.getElementById('splash')?.remove()
+}
+
+export function resetUi(): void {
+  hideToast()
+  uiState.loading.visible = false
+  uiState.loading.title = ''
+  uiState.modal = undefined
+  uiState.actionSheet = undefined
+  uiState.splashVisible = true
+}

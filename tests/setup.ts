@@ -1,0 +1,5 @@
+import { afterEach, beforeEach } from 'vitest'
+import { resetHost } from './harness'
+
+beforeEach(() => resetHost())
+afterEach(() => resetHost())
