@@ -1,0 +1,66 @@
+import { getStorageText } from '@/host'
+import { StorageKey } from '@/app/storageKeys'
+import { baseUrl, send, toQueryString, type RawReply } from './http'
+
+/**
+ * Headers a page-built request may carry, by name. `Authorization` and `userId`
+ * read storage at send time; `tenantId` and `supplierId` take the value the page gives.
+ */
+export interface PageHeaders {
+  Authorization?: boolean
+  contentType?: 'form' | 'json'
+  tenantId?: string | number
+  supplierId?: string | number
+  userId?: boolean
+  comId?: boolean
+}
+
+export interface PageRequest {
+  /** the operation's path under "/api/", with any values the page joins into it */
+  path: string
+  method?: 'GET' | 'POST'
+  headers?: PageHeaders
+  data?: Record<string, unknown> | unknown[]
+}
+
+/** Form-encodes a data object as a form post sends it. */
+export function formEncode(data: unknown): string {
+  return toQueryString(data).replace(/^\?/, '')
+}
+
+/**
+ * A request a page sends itself: no loading indicator and no expiry handling.
+ * Resolves with the HTTP status and the parsed body; rejects only when no reply arrives.
+ */
+export function pageRequest(options: PageRequest): Promise<RawReply> {
+  const method = options.method ?? 'GET'
+  const named = options.headers ?? {}
+  const headers: Record<string, string> = {}
+  if (named.Authorization) headers.Authorization = getStorageText(StorageKey.token)
+  if (named.tenantId !== undefined) headers.tenantId = String(named.tenantId)
+  if (named.supplierId !== undefined) headers.supplierId = String(named.supplierId)
+  if (named.userId) headers.userId = getStorageText(StorageKey.userId)
+  if (named.comId) headers.comId = ''
+  let url = baseUrl + options.path
+  let body: string | undefined
+  if (method === 'GET') {
+    url += toQueryString(options.data)
+  } else if (options.data !== undefined) {
+    if (named.contentType === 'form') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded'
+      body = formEncode(options.data)
+    } else {
+      headers['Content-Type'] = 'application/json'
+      body = JSON.stringify(options.data)
+    }
+  } else if (named.contentType) {
+    headers['Content-Type'] = named.contentType === 'form' ? 'application/x-www-form-urlencoded' : 'application/json'
+  }
+  return send(url, { method, headers, body })
+}
+
+/** The envelope inside a page-built reply, tolerant of any body. */
+export function replyBody(reply: RawReply): { code?: number | string; msg?: string; data?: unknown; total?: number } {
+  const body = reply.data
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, never>) : {}
+}

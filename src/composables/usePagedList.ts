@@ -1,0 +1,75 @@
+import { ref, shallowRef, type Ref } from 'vue'
+
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+/** How a list knows it has everything: an empty page, a page shorter than asked, or the reply's total. */
+export type EndRule = 'empty' | 'short' | 'total'
+
+export interface FetchedPage<T> {
+  items: T[]
+  total?: number
+}
+
+export interface PagedListOptions<T> {
+  /** asks the server for one page (from 1); undefined means the reply was a refusal */
+  fetchPage: (page: number) => Promise<FetchedPage<T> | undefined>
+  pageSize?: number
+  endRule?: EndRule
+}
+
+export interface PagedList<T> {
+  items: Ref<T[]>
+  /** the last page asked for */
+  page: Ref<number>
+  state: Ref<ListState>
+  /** starts again at page 1; replies to earlier loads are dropped */
+  reload: () => Promise<void>
+  /** asks for the next page unless the list is done or a load is running */
+  loadMore: () => Promise<void>
+}
+
+/**
+ * One paged list: it asks only when the page asks (load, pull-down, bottom),
+ * ends by its own rule, and drops late replies of a load that is no longer current.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const endRule = options.endRule ?? 'short'
+  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(0)
+  const state = ref<ListState>('idle')
+  let generation = 0
+
+  async function load(nextPage: number, replace: boolean): Promise<void> {
+    const mine = ++generation
+    state.value = 'loading'
+    let fetched: FetchedPage<T> | undefined
+    try {
+      fetched = await options.fetchPage(nextPage)
+    } catch {
+      if (mine === generation) state.value = 'error'
+      return
+    }
+    if (mine !== generation) return
+    if (!fetched) {
+      state.value = 'error'
+      return
+    }
+    const list = Array.isArray(fetched.items) ? fetched.items : []
+    items.value = replace ? list : [...items.value, ...list]
+    page.value = nextPage
+    const done =
+      list.length === 0 ||
+      (endRule === 'short' && list.length < pageSize) ||
+      (endRule === 'total' && typeof fetched.total === 'number' && items.value.length >= fetched.total)
+    state.value = done ? 'done' : 'idle'
+  }
+
+  return {
+    items,
+    page,
+    state,
+    reload: () => load(1, true),
+    loadMore: () => (state.value === 'idle' ? load(page.value + 1, false) : Promise.resolve()),
+  }
+}
