@@ -70,6 +70,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page,
     state,
     reload: () => load(1, true),
-    loadMore: () => (state.value === 'idle' ? load(page.value + 1, false) : Promise.resolve()),
+    loadMore: () =>
+      state.value === 'idle' || state.value === 'error' ? load(page.value + 1, false) : Promise.resolve(),
   }
 }
