@@ -1,0 +1,42 @@
+/** A request as the stand-in server received it. */
+export interface FakeRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  /** header names in lower case */
+  headers: Record<string, string>
+  /** JSON body parsed, a form body as a record, multipart fields as a record; undefined when none */
+  body: unknown
+  /** files of a multipart body */
+  files: { field: string; name: string; type: string; size: number }[]
+}
+
+/** What a handler answers: a body (sent as JSON with status 200), or a full reply. */
+export type FakeAnswer = unknown | { __reply: true; status: number; body: unknown }
+
+export interface FakeRoute {
+  method: 'GET' | 'POST' | '*'
+  /** the path without the query, e.g. "/api/community/img/fileUpload"; a RegExp for paths that carry values */
+  path: string | RegExp
+  handler: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>
+}
+
+/** A fixture module under fake-server/fixtures/ exports its routes and, when it keeps state, a reset. */
+export interface FixtureModule {
+  routes: FakeRoute[]
+  reset?: () => void
+}
+
+/** Builds a full reply with an HTTP status of its own. */
+export function replyWith(status: number, body: unknown): FakeAnswer {
+  return { __reply: true, status, body }
+}
+
+/** The envelope every operation answers with. */
+export function ok(data: unknown = null, msg = 'ok', extra: Record<string, unknown> = {}): unknown {
+  return { code: 0, msg, data, ...extra }
+}
+
+export function refuse(msg: string): unknown {
+  return { code: -10, msg, data: null }
+}
