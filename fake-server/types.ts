@@ -9,6 +9,8 @@ export interface FakeRequest {
   body: unknown
   /** files of a multipart body */
   files: { field: string; name: string; type: string; size: number }[]
+  /** the server's own address, e.g. "http://127.0.0.1:5170", for addresses in replies */
+  origin?: string
 }
 
 /** What a handler answers: a body (sent as JSON with status 200), or a full reply. */
@@ -39,4 +41,19 @@ export function ok(data: unknown = null, msg = 'ok', extra: Record<string, unkno
 
 export function refuse(msg: string): unknown {
   return { code: -10, msg, data: null }
+}
+
+/** A handler returns `pass` when it leaves the request to the next matching route. */
+export const pass: unique symbol = Symbol('pass')
+
+/** The records of the page that the query's `page` (from 1) and `limit` (default 10) pick. */
+export function pageSlice<T>(records: readonly T[], request: Pick<FakeRequest, 'query'>): T[] {
+  const page = Math.max(1, Math.floor(Number(request.query.page)) || 1)
+  const limit = Math.max(1, Math.floor(Number(request.query.limit)) || 10)
+  return records.slice((page - 1) * limit, page * limit)
+}
+
+/** A paged list reply: the picked page as `data` and the whole list's size as `total`. */
+export function paged(records: readonly unknown[], request: Pick<FakeRequest, 'query'>, extra: Record<string, unknown> = {}): unknown {
+  return ok(pageSlice(records, request), 'ok', { total: records.length, ...extra })
 }
