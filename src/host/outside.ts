@@ -5,10 +5,17 @@
 type Opener = (url: string) => void
 
 const opened: string[] = []
+/** Opens through a link element, as a tap on a link would: web pages in a new tab, other schemes by the system. */
 let opener: Opener = (url) => {
-  if (typeof window === 'undefined') return
-  if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
-  else window.location.href = url
+  if (typeof document === 'undefined') return
+  const link = document.createElement('a')
+  link.href = url
+  link.rel = 'noopener noreferrer'
+  if (/^https?:/i.test(url)) link.target = '_blank'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
 }
 
 export function useOpener(next: Opener): void {

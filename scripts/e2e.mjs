@@ -1,0 +1,17 @@
+// Builds the app and runs the browser journeys in Debian's chromium.
+import { existsSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+
+const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p))
+if (!chromium) {
+  console.error('Chromium is missing. Install it with:  sudo apt-get install -y chromium   (or set CHROMIUM_PATH)')
+  process.exit(1)
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_API_ROOT: '' })
+run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium })
