@@ -90,7 +90,7 @@ export class FakeServer {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test')
     const headers: Record<string, string> = {}
     new Headers(init.headers).forEach((value, key) => {
-      headers[key] = value
+      headers[key.toLowerCase()] = value
     })
     const rawBody = typeof init.body === 'string' ? init.body : undefined
     let body: unknown = init.body
