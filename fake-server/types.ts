@@ -57,3 +57,8 @@ export function pageSlice<T>(records: readonly T[], request: Pick<FakeRequest, '
 export function paged(records: readonly unknown[], request: Pick<FakeRequest, 'query'>, extra: Record<string, unknown> = {}): unknown {
   return ok(pageSlice(records, request), 'ok', { total: records.length, ...extra })
 }
+
+/** The address of a sample picture the server draws (n from 0 to 999), for records of the fixtures. */
+export function samplePicture(request: Pick<FakeRequest, 'origin'>, n: number): string {
+  return `${request.origin ?? ''}/uploads/sample-${n}.svg`
+}
