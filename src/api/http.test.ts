@@ -56,27 +56,16 @@ describe('replies', () => {
   beforeEach(useClock)
 
   it.each([
-    ['an error body with status 500', { status: 500, body: { status: 500, error: 'Internal Server Error' } }, { status: 500, error: 'Internal Server Error' }],
-    ['a refusal', { body: { code: -10, msg: '余额不足' } }, { code: -10, msg: '余额不足' }],
-    ['a body that is not JSON, as text', { body: '<html>busy</html>' }, '<html>busy</html>'],
-  ])('resolves %s and shows nothing but the indicator', async (_name, reply, expected) => {
+    ['resolves an error body with status 500', { status: 500, body: { status: 500, error: 'Internal Server Error' } }, 'resolved', { status: 500, error: 'Internal Server Error' }],
+    ['resolves a refusal', { body: { code: -10, msg: '余额不足' } }, 'resolved', { code: -10, msg: '余额不足' }],
+    ['resolves a body that is not JSON as text', { body: '<html>busy</html>' }, 'resolved', '<html>busy</html>'],
+    ['rejects on a transport failure', { fail: true }, 'rejected', expect.any(Error)],
+  ] as const)('%s, shows nothing else and hides the indicator 1000 ms later', async (_name, reply, outcome, expected) => {
     server.on('GET /api/r', reply)
     const seen = watch(get('/api/r'))
     expect(loading()).toBe(LOADING_TEXT)
     await settle()
-    expect(seen.resolved).toEqual(expected)
-    expect(uiState.toast.visible).toBe(false)
-    await advance(999)
-    expect(loading()).toBe(LOADING_TEXT)
-    await advance(1)
-    expect(loading()).toBeUndefined()
-  })
-
-  it('rejects on a transport failure and hides the indicator 1000 ms later', async () => {
-    server.on('GET /api/r', { fail: true })
-    const seen = watch(get('/api/r'))
-    await settle()
-    expect(seen.rejected).toBeInstanceOf(Error)
+    expect(seen[outcome]).toEqual(expected)
     expect(uiState.toast.visible).toBe(false)
     await advance(999)
     expect(loading()).toBe(LOADING_TEXT)
