@@ -1,3 +1,8 @@
+import { topPage } from './navigation/stack'
+
+/** Height of the title bar the host draws for pages with a platform title. */
+export const PLATFORM_TITLE_BAR_HEIGHT = 44
+
 /** Device information as pages read it from the platform. */
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'other'
@@ -36,7 +41,10 @@ export function getSystemInfo(): SystemInfo {
     platform,
     system: platform === 'ios' ? `iOS ${version}` : platform === 'android' ? `Android ${version}` : 'Web',
     windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
-    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
+    // As on the phone, the window is what lies below a platform-drawn title bar.
+    windowHeight:
+      (typeof window !== 'undefined' ? window.innerHeight : 667) -
+      (topPage()?.config.titleBar.kind === 'platform' ? PLATFORM_TITLE_BAR_HEIGHT : 0),
     // A browser draws no status bar over the page.
     statusBarHeight: 0,
     pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
