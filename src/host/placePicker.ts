@@ -1,0 +1,68 @@
+/**
+ * The place picker: the user picks a point on a map and names its address.
+ * On the web it is a full-screen map of our own (Leaflet) where the user drops a pin
+ * and types the address; it starts at the browser's location when the user allows it.
+ */
+import { createApp, type App } from 'vue'
+
+export interface PickedPlace {
+  /** the address text of the point */
+  address: string
+  /** a short name of the place; on the web the address again */
+  name: string
+  latitude: number
+  longitude: number
+}
+
+export interface ChooseLocationOptions {
+  /** the map tile address template, "{z}/{x}/{y}" style */
+  tileUrl: string
+  /** where the map starts when the browser's location is not known */
+  latitude?: number
+  longitude?: number
+}
+
+/** Resolves with the picked place, or undefined when the user cancels. */
+export type PlacePicker = (options: ChooseLocationOptions) => Promise<PickedPlace | undefined>
+
+const browserPicker: PlacePicker = async (options) => {
+  if (typeof document === 'undefined') return undefined
+  const { default: PlacePickerPanel } = await import('./PlacePickerPanel.vue')
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let app: App | undefined = createApp(PlacePickerPanel, {
+      ...options,
+      onDone: (place: PickedPlace | undefined) => {
+        app?.unmount()
+        app = undefined
+        host.remove()
+        resolve(place)
+      },
+    })
+    app.mount(host)
+  })
+}
+
+let picker: PlacePicker = browserPicker
+
+/** Replaces the picker (tests hand in a fake); without an argument the map comes back. */
+export function usePlacePicker(next?: PlacePicker): void {
+  picker = next ?? browserPicker
+}
+
+function isPlace(value: unknown): value is PickedPlace {
+  if (!value || typeof value !== 'object') return false
+  const place = value as PickedPlace
+  return typeof place.address === 'string' && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)
+}
+
+/** Opens the place picker; a cancel or a failure resolves with undefined. */
+export async function chooseLocation(options: ChooseLocationOptions): Promise<PickedPlace | undefined> {
+  try {
+    const place = await picker(options)
+    return isPlace(place) ? place : undefined
+  } catch {
+    return undefined
+  }
+}
