@@ -18,10 +18,31 @@ function cspApiOrigin(apiRoot: string): Plugin {
   }
 }
 
+/** npm run dev: the stand-in server's operations and stored pictures reach it through the dev server. */
+function fakeServerProxy(): Record<string, string> | undefined {
+  const port = process.env.FAKE_SERVER_PORT
+  if (!port) return undefined
+  const target = `http://127.0.0.1:${port}`
+  return { '/api': target, '/uploads': target, '/__fake': target }
+}
+
+/** The icon font ships inline; its remote fallback would be the app's only outside request. */
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('at.alicdn.com')) return undefined
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin(env.VITE_API_ROOT ?? '')],
+    server: { proxy: fakeServerProxy() },
+    plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin(env.VITE_API_ROOT ?? '')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {
