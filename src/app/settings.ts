@@ -13,8 +13,8 @@ export const settings = {
   /** the API server's root, without a trailing slash; empty means the address the app is served from */
   apiRoot: setting('VITE_API_ROOT', '').replace(/\/+$/, ''),
   /** web pages of the platform */
-  agreementUrl: setting('VITE_AGREEMENT_URL', 'https://www.litanhui.example/agreement.html'),
-  privacyUrl: setting('VITE_PRIVACY_URL', 'https://www.litanhui.example/privacy.html'),
+  agreementUrl: setting('VITE_AGREEMENT_URL', 'https://www.litanhui.example/yhxy/yhxyshopForAndroid.html'),
+  privacyUrl: setting('VITE_PRIVACY_URL', 'https://www.litanhui.example/yhxy/ysxyshopForAndroid.html'),
   downloadUrl: setting('VITE_DOWNLOAD_URL', 'https://www.litanhui.example/download.html'),
   /** phone numbers dialled from the app */
   serviceLine: setting('VITE_SERVICE_LINE', '400-000-0000'),

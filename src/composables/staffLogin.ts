@@ -1,0 +1,42 @@
+import { setCredential, setStorage, showToast } from '@/host'
+import { sameValue } from '@/api/http'
+import { employeesLogin, type EmployeesLoginForm } from '@/api/logon'
+import { PASSWORD_CREDENTIAL, StorageKey } from '@/app/storageKeys'
+
+/** Where a staff login leads: onboarding not finished, or the staff home. */
+export type StaffLoginOutcome = 'onboarding' | 'home'
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+}
+
+/**
+ * The service staff login of the login page and the hub: shows the refusals, stores
+ * the token, the account and the password (before the caller opens the next page)
+ * and tells where to go. Undefined when nothing is to be opened, a lost reply included.
+ */
+export async function logInStaff(form: EmployeesLoginForm): Promise<StaffLoginOutcome | undefined> {
+  let reply: Record<string, unknown> | undefined
+  try {
+    reply = asRecord(await employeesLogin(form))
+  } catch {
+    return undefined
+  }
+  if (!reply) return undefined
+  if (sameValue(reply.code, -10)) {
+    if (reply.msg) showToast(String(reply.msg))
+    return undefined
+  }
+  if (sameValue(reply.code, 0)) {
+    const data = asRecord(reply.data)
+    if (!data) return undefined
+    setStorage(StorageKey.token, data.token === undefined || data.token === null ? '' : String(data.token))
+    setStorage(StorageKey.account, form.account)
+    setCredential(PASSWORD_CREDENTIAL, form.password)
+    if (sameValue(data.isRegisterFinish, 0)) return 'onboarding'
+    showToast('您已注册')
+    return 'home'
+  }
+  if (sameValue(reply.status, 500)) showToast('Internal Server Error', 'error')
+  return undefined
+}
