@@ -19,10 +19,11 @@ function cspApiOrigin(apiRoot: string): Plugin {
 }
 
 /** npm run dev: the stand-in server's operations and stored pictures reach it through the dev server. */
-function fakeServerProxy(): Record<string, string> | undefined {
+function fakeServerProxy() {
   const port = process.env.FAKE_SERVER_PORT
   if (!port) return undefined
-  const target = `http://127.0.0.1:${port}`
+  // the Host header stays the dev server's, so the addresses of stored pictures are same-origin
+  const target = { target: `http://127.0.0.1:${port}`, changeOrigin: false }
   return { '/api': target, '/uploads': target, '/__fake': target }
 }
 
