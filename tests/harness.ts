@@ -5,14 +5,27 @@ import {
   clearLaunchArgs, configureNavigation, getStorage, memoryBackend, memoryCredentialBackend, navigationIdle,
   pageStack, resetEvents, resetNavigation, resetOpened, resetUi, setPlatform, setAppVersion, topPage, uiState,
   useCredentialBackend, useStorageBackend, reLaunch, setStorage, setCredential, getCredential, useOpener,
-  type PageLoader,
+  type PageLoader, type CredentialBackend,
 } from '@/host'
+import { rememberSecret } from './secretGuard'
 import { appRecord, pageTable } from '@/app/pageTable'
 import { registerGlobalComponents } from '@/app/globalComponents'
 import { pageLoaders } from '@/app/boot'
 import { installFakeFetch, server } from './fakeFetch'
 
 export { server }
+
+/** The in-memory credential store; every password it is given is watched for leaks. */
+function guardedCredentialBackend(): CredentialBackend {
+  const inner = memoryCredentialBackend()
+  return {
+    load: () => inner.load(),
+    save: async (entries) => {
+      Object.values(entries).forEach(rememberSecret)
+      await inner.save(entries)
+    },
+  }
+}
 
 let wrapper: VueWrapper | undefined
 
@@ -22,7 +35,7 @@ export async function resetHost(): Promise<void> {
   wrapper = undefined
   await resetNavigation()
   useStorageBackend(memoryBackend())
-  await useCredentialBackend(memoryCredentialBackend())
+  await useCredentialBackend(guardedCredentialBackend())
   resetUi()
   resetEvents()
   resetOpened()
@@ -69,7 +82,10 @@ export async function mountApp(options: MountOptions = {}): Promise<AppDriver> {
     })
   }
   for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value)
-  if (options.password) setCredential('password', options.password)
+  if (options.password) {
+    rememberSecret(options.password)
+    setCredential('password', options.password)
+  }
   wrapper = mount(App, {
     attachTo: document.body,
     global: { plugins: [{ install: registerGlobalComponents }] },

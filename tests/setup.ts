@@ -1,5 +1,12 @@
 import { afterEach, beforeEach } from 'vitest'
 import { resetHost } from './harness'
+import { checkSecretGuard, startSecretGuard } from './secretGuard'
 
-beforeEach(() => resetHost())
-afterEach(() => resetHost())
+beforeEach(async () => {
+  await resetHost()
+  startSecretGuard()
+})
+afterEach(async () => {
+  checkSecretGuard()
+  await resetHost()
+})
