@@ -4,6 +4,7 @@ import { configureNavigation, setAppVersion, setPlatform, type PageLoader } from
 import { pageTable, appRecord } from './pageTable'
 import { registerGlobalComponents } from './globalComponents'
 import { settings } from './settings'
+import { configureInstalledApps } from '@/host/apps'
 
 /** Every page file, one lazy chunk per route. */
 export const pageLoaders = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>
@@ -18,6 +19,7 @@ export function createMerchantApp(): VueApp {
   configureNavigation({ pages: pageTable, loaders: byRoute(pageLoaders) })
   setAppVersion(appRecord.versionName, appRecord.buildNumber)
   if (settings.platform === 'android' || settings.platform === 'ios') setPlatform(settings.platform)
+  configureInstalledApps(settings.installedApps)
   const app = createApp(App)
   registerGlobalComponents(app)
   return app

@@ -11,8 +11,12 @@ export interface FetchedPage<T> {
 }
 
 export interface PagedListOptions<T> {
-  /** asks the server for one page (from 1); undefined means the reply was a refusal */
-  fetchPage: (page: number) => Promise<FetchedPage<T> | undefined>
+  /**
+   * asks the server for one page (from 1); undefined means the reply was a refusal.
+   * `isCurrent()` tells, once the reply is in, whether this load still counts, so that
+   * what a page does besides listing (storing, toasts) is dropped with a late reply.
+   */
+  fetchPage: (page: number, isCurrent: () => boolean) => Promise<FetchedPage<T> | undefined>
   pageSize?: number
   endRule?: EndRule
 }
@@ -26,6 +30,8 @@ export interface PagedList<T> {
   reload: () => Promise<void>
   /** asks for the next page unless the list is done or a load is running */
   loadMore: () => Promise<void>
+  /** empties the list at once and back to before page 1; replies to earlier loads are dropped */
+  clear: () => void
 }
 
 /**
@@ -45,7 +51,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.value = 'loading'
     let fetched: FetchedPage<T> | undefined
     try {
-      fetched = await options.fetchPage(nextPage)
+      fetched = await options.fetchPage(nextPage, () => mine === generation)
     } catch {
       if (mine === generation) state.value = 'error'
       return
@@ -72,5 +78,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     reload: () => load(1, true),
     loadMore: () =>
       state.value === 'idle' || state.value === 'error' ? load(page.value + 1, false) : Promise.resolve(),
+    clear: () => {
+      generation++
+      items.value = []
+      page.value = 0
+      state.value = 'idle'
+    },
   }
 }
