@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { randomBytes } from 'node:crypto'
 import { readdir, readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { pass, type FakeRequest, type FakeRoute, type FixtureModule } from './types'
 import { multipartBoundary, parseMultipart, type MultipartFile } from './multipart'
@@ -201,6 +202,26 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest'])
+const compressedFiles = new Map<string, Buffer>()
+
+/** Text assets go out brotli- or gzip-compressed, as a production web server sends them (sizes in the browser runs are real). */
+function encodeStatic(file: string, data: Buffer, modified: number, request: http.IncomingMessage, response: http.ServerResponse): Buffer {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()) || data.length < 1024) return data
+  response.setHeader('vary', 'accept-encoding')
+  const accepted = String(request.headers['accept-encoding'] ?? '')
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined
+  if (!encoding) return data
+  const key = `${encoding}:${modified}:${file}`
+  let encoded = compressedFiles.get(key)
+  if (!encoded) {
+    encoded = encoding === 'br' ? brotliCompressSync(data) : gzipSync(data, { level: 9 })
+    compressedFiles.set(key, encoded)
+  }
+  response.setHeader('content-encoding', encoding)
+  return encoded
+}
+
 async function serveStatic(distDir: string | undefined, pathname: string, request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
   const head = request.method === 'HEAD'
   if (request.method !== 'GET' && !head) return send(response, 405, 'Method Not Allowed')
@@ -214,7 +235,8 @@ async function serveStatic(distDir: string | undefined, pathname: string, reques
   response.setHeader('content-type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
   // the index names the hashed chunks of the latest build, so it must not be cached
   response.setHeader('cache-control', chosen === index ? 'no-cache' : 'public, max-age=3600')
-  send(response, 200, await readFile(chosen), head)
+  const modified = (await stat(chosen)).mtimeMs
+  send(response, 200, encodeStatic(chosen, await readFile(chosen), modified, request, response), head)
 }
 
 /** The address the client used (through a dev proxy that is the proxy's), so reply addresses stay same-origin. */
