@@ -1,8 +1,9 @@
 import './styles/base.css'
 import { createMerchantApp } from '@/app/boot'
-import { openEntryPage, runLaunchStep } from '@/app/launch'
+import { LOGIN_ROUTE, openEntryPage, runLaunchStep } from '@/app/launch'
 import { browserCredentialBackend, captureLaunchArgs, useCredentialBackend } from '@/host'
 import { installBrowserBack } from '@/host/navigation/browserHistory'
+import { resumeHandoff } from '@/host/handoff'
 
 async function start(): Promise<void> {
   captureLaunchArgs()
@@ -11,7 +12,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   installBrowserBack()
   void openEntryPage()
-  void runLaunchStep()
+  // an outside app's redirect reopened the app: back to the page that handed off
+  void runLaunchStep().then(() => resumeHandoff((top) => top !== undefined && top !== LOGIN_ROUTE))
 }
 
 void start()

@@ -61,7 +61,8 @@ export interface PayPasswordChange {
   newPassword: string
   oldPassword?: string
   code?: string
-  phone?: string
+  /** the typed phone of a reset; the number 0 for set and change */
+  phone?: Id
 }
 
 export function SetPayPassword(body: PayPasswordChange) {
