@@ -115,6 +115,6 @@ export function parseShopPhotos(shopPhoto: unknown): string[] {
 }
 
 /** A record from a reply's `data`: a plain object, or undefined. */
-export function recordOf(data: unknown): TenantInfo | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as TenantInfo) : undefined
+export function recordOf<T extends object = TenantInfo>(data: unknown): T | undefined {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : undefined
 }
