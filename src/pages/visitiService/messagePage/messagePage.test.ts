@@ -66,6 +66,8 @@ describe('refund notices', () => {
     expect(pagesAsked()).toEqual(['1/10'])
     expect(server.calls(COUNT)).toHaveLength(1)
     expect(app.text()).toContain('数据为空')
+    expect(app.page().find('[data-tab="3"] .bottom-tab-badge').text()).toBe('12')
+    expect(app.page().find('.bottom-tab--current .bottom-tab-label').text()).toBe('消息')
   })
 
   it('pages on until an empty page and then says so without asking', async () => {
