@@ -41,6 +41,8 @@ describe('service catalogue', () => {
     expect(app.text()).toContain('深度保洁')
     expect(app.text()).not.toContain('水电维修')
     expect(server.calls('GET /api/ser/message/findTenantMsgNumById')).toHaveLength(1)
+    expect(app.page().find('[data-tab="3"] .bottom-tab-badge').text()).toBe('4')
+    expect(app.page().find('.bottom-tab--current').text()).toBe('服务')
   })
 
   it('follows a tapped category without asking the server again', async () => {

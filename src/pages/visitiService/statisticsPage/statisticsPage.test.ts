@@ -68,6 +68,8 @@ describe('sales statistics: opening', () => {
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([BADGE, FIGURES, CATALOGUE, TOTALS])
     expect(server.requests.every((r) => r.headers.authorization === 'tok')).toBe(true)
     expect(app.page().find('.counters').text()).toBe('订单数128服务人员6')
+    expect(app.page().find('[data-tab="3"] .bottom-tab-badge').text()).toBe('3')
+    expect(app.page().find('.bottom-tab--current').text()).toBe('统计')
     expect(['category', 'item', 'staff'].map((box) => label(app, box))).toEqual(['请选择', '请选择', '请选择'])
   })
 })
