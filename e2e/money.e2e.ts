@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
+
+const CENTRE = '/pages/visitiService/shopPage/embodyPage/embodyPage'
+const CONFIRM = '/pages/visitiService/shopPage/affirmMoney/affirmMoney'
+const SUCCESS = '/pages/visitiService/shopPage/intoCurtain/intoCurtain'
+const WITHDRAW = '/api/member/mallTenantBalance/tenantManualWithdrawNew'
+const PAY_PASSWORD = '123456'
+
+let app: BrowserApp
+beforeAll(async () => {
+  app = await startBrowserApp()
+})
+afterAll(async () => app?.close())
+
+const on = (route: string) => app.page.locator(`[data-route="${route}"]`)
+
+describe('money in the browser', () => {
+  it('the merchant withdraws from the balance and reaches the success page; the password stays nowhere', async () => {
+    await app.start({ TOKEN: 'demo-token-merchant', 'CLASS-SOLE': CENTRE, account: '13800000000' })
+    await waitForRoute(app.page, CENTRE)
+    const centre = on(CENTRE)
+    await expect.poll(() => centre.locator('[data-test="surplus"]').innerText()).toBe('2680.5')
+
+    await centre.getByRole('button', { name: '提现', exact: true }).tap()
+    await waitForRoute(app.page, CONFIRM)
+    const confirm = on(CONFIRM)
+    await expect.poll(() => confirm.innerText()).toContain('已绑定')
+    await confirm.locator('input[name="amount"]').fill('100')
+    await confirm.getByRole('button', { name: '提现', exact: true }).tap()
+    const keypad = confirm.getByRole('dialog', { name: '请输入提现密码' })
+    await expect.poll(() => keypad.innerText()).toContain('￥0.6')
+    for (const digit of PAY_PASSWORD) await confirm.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    await expect.poll(() => keypad.locator('[data-test="keypad-dot"]').count()).toBe(6)
+    await confirm.locator('.van-key', { hasText: '确定' }).tap()
+
+    await waitForRoute(app.page, SUCCESS)
+    const success = on(SUCCESS)
+    await expect.poll(() => success.innerText()).toContain('提现成功')
+    expect(await success.innerText()).toContain('￥100')
+
+    const sent = app.server.log.filter((request) => request.path === WITHDRAW)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]?.query).toEqual({ money: '100', payPassword: PAY_PASSWORD, type: '2' })
+    const summary = (await (await fetch(`${app.url}/api/order/order/getMoneyInfo`)).json()) as { data: { surplusMoney: number } }
+    expect(summary.data.surplusMoney).toBe(2580.5)
+
+    const stored = await app.page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }))
+    expect(stored).not.toContain(PAY_PASSWORD)
+    expect(app.page.url()).not.toContain(PAY_PASSWORD)
+    expect(app.console.join('\n')).not.toContain(PAY_PASSWORD)
+    expect(app.console.join('\n')).not.toContain('payPassword')
+    expect(app.errors).toEqual([])
+
+    await success.getByRole('button', { name: '完成' }).tap()
+    await waitForRoute(app.page, CONFIRM)
+    expect(await confirm.locator('input[name="amount"]').inputValue()).toBe('100')
+  })
+})
