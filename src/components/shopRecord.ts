@@ -76,6 +76,11 @@ export function isIdCardNumber(text: string): boolean {
   return ID_CARD_15.test(text) || ID_CARD_18.test(text)
 }
 
+/** A reply's value as text, as it came; a missing one as nothing. */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** The fields checked when the user leaves them. */
 export type CheckedField = 'name' | 'contactName' | 'address' | 'profiles' | 'operatorName' | 'operatorCode' | 'licenseName'
 
@@ -91,7 +96,7 @@ const EMPTY_MESSAGES: Record<CheckedField, string> = {
 
 /** The message for a field just left, or undefined when it passes. The check blocks nothing. */
 export function leaveFieldMessage(field: CheckedField, value: unknown): string | undefined {
-  const text = value === undefined || value === null ? '' : String(value)
+  const text = shownText(value)
   if (text === '') return EMPTY_MESSAGES[field]
   if (field === 'profiles' && text.length < 10) return '最少十个字'
   if (field === 'operatorCode' && !isIdCardNumber(text)) return '请输入正确的证件号码'
