@@ -56,4 +56,27 @@ describe('money in the browser', () => {
     await waitForRoute(app.page, CONFIRM)
     expect(await confirm.locator('input[name="amount"]').inputValue()).toBe('100')
   })
+
+  it('binding Alipay: the redirect reopens the app with the code, and the confirm page takes it', async () => {
+    await fetch(`${app.url}/api/member/tenant/unbindALIPAYTenant`)
+    await app.start({ TOKEN: 'demo-token-merchant', 'CLASS-SOLE': CENTRE, account: '13800000000' })
+    await waitForRoute(app.page, CENTRE)
+    await expect.poll(() => on(CENTRE).locator('[data-test="surplus"]').innerText()).not.toBe('0')
+    await on(CENTRE).getByRole('button', { name: '提现', exact: true }).tap()
+    await waitForRoute(app.page, CONFIRM)
+    await on(CONFIRM).getByText('绑定账户').tap()
+    const pending = await app.page.evaluate(() => JSON.parse(localStorage.getItem('__handoff__') ?? '{}') as { state?: string })
+    expect(pending.state).toMatch(/^[0-9a-f]{32}$/)
+
+    // Alipay's redirect page opens the app's address again, with the code and the state
+    await app.page.goto(`${app.url}/?auth_code=AUTH123&state=${pending.state}`)
+    await waitForRoute(app.page, CONFIRM)
+    await expect.poll(() => on(CONFIRM).innerText()).toContain('已绑定')
+    const exchange = app.server.log.filter((r) => r.path === '/api/aliPay/login/getAccessTokenForTenant')
+    expect(exchange.map((r) => r.body)).toEqual([{ code: 'AUTH123' }])
+    expect(app.server.log.some((r) => r.path === '/api/member/tenant/bindALIPAYTenant')).toBe(true)
+    expect(new URL(app.page.url()).search).toBe('')
+    expect(await app.page.evaluate(() => localStorage.getItem('__handoff__'))).toBeNull()
+    expect(app.errors).toEqual([])
+  })
 })
