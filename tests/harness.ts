@@ -86,6 +86,8 @@ export async function mountApp(options: MountOptions = {}): Promise<AppDriver> {
     rememberSecret(options.password)
     setCredential('password', options.password)
   }
+  // One app at a time: a second mount in a test replaces the first.
+  wrapper?.unmount()
   wrapper = mount(App, {
     attachTo: document.body,
     global: { plugins: [{ install: registerGlobalComponents }] },
