@@ -52,7 +52,7 @@ describe('phone page: the code button', () => {
     await app.tap('注册')
     expect(app.routes).toEqual([FORGET, REGISTER])
     expect(topPage()?.query).toEqual({})
-    expect(app.page().html()).toContain('服务人员注册')
+    expect(app.page().find('h1').text()).toBe('服务人员注册')
   })
 
   it('"取消" empties the phone and closes the popup', async () => {

@@ -55,9 +55,11 @@ describe('registration kind and title', () => {
     [`${REGISTER}?id=0`, '商家注册'],
     [`${REGISTER}?id=1`, '服务人员注册'],
     [REGISTER, '服务人员注册'],
-  ])('%s is titled %s', async (url, title) => {
+  ])('%s is titled %s; its back arrow pushes the login page', async (url, title) => {
     const app = await openPage(url)
-    expect(app.page().html()).toContain(title)
+    expect(app.page().find('h1').text()).toBe(title)
+    await app.tap('button[aria-label="返回"]')
+    expect(app.routes).toEqual([REGISTER, LOGIN])
   })
 })
 
