@@ -105,5 +105,5 @@ export async function currentRoute(page: Page): Promise<string> {
 /** Waits until the page on top is `route`. */
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((wanted) => window.location.hash === `#${wanted}`, route)
-  await page.locator(`[data-route="${route}"]`).first().waitFor({ state: 'visible' })
+  await page.locator(`[data-route="${route}"]:visible`).first().waitFor({ state: 'visible' })
 }
