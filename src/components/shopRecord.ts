@@ -1,6 +1,7 @@
 /** The shop record's kinds, review states and form rules, shared by every shop form and view. */
 import { sameValue } from '@/api/http'
 import type { Id, TenantInfo } from '@/api/records'
+import { shownText } from '@/composables/replyValues'
 
 /** `tenantType` values: the position in this list is the value. */
 export const certificationLabels = ['个人商户', '个体商户', '企业/公司'] as const
@@ -74,11 +75,6 @@ const ID_CARD_18 = /^[1-9]\d{5}[1-9]\d{3}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])(\d
 /** The form of a 15- or 18-character ID-card number (the check digit is not verified). */
 export function isIdCardNumber(text: string): boolean {
   return ID_CARD_15.test(text) || ID_CARD_18.test(text)
-}
-
-/** A reply's value as text, as it came; a missing one as nothing. */
-export function shownText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The fields checked when the user leaves them. */

@@ -1,5 +1,6 @@
 import type { OfflineOrder } from '@/api/serveShop'
 import type { ToastKind } from '@/host'
+import { shownText } from './replyValues'
 
 /** A whole amount without a leading zero, optionally with one or two decimals. */
 export const AMOUNT_PATTERN = /^[1-9]\d*(\.\d{1,2})?$/
@@ -33,11 +34,9 @@ export function emptyOfflineOrder(): OfflineOrder {
   }
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** What an amount field says about its text as it is typed; undefined when it is fine. */
 export function amountProblem(value: unknown): string | undefined {
-  const typed = text(value)
+  const typed = shownText(value)
   if (typed.startsWith('-')) return NOT_A_NUMBER
   if (!AMOUNT_PATTERN.test(typed)) return AT_MOST_TWO_DECIMALS
   return undefined
@@ -54,18 +53,18 @@ export interface FormProblem {
  */
 export function offlineOrderProblem(order: OfflineOrder): FormProblem | undefined {
   const plain = (message: string): FormProblem => ({ text: message, kind: 'none' })
-  if (text(order.orderRealMoney).startsWith('-')) return plain(NOT_A_NUMBER)
-  if (text(order.orderMoney).startsWith('-')) return plain(NOT_A_NUMBER)
-  if (!AMOUNT_PATTERN.test(text(order.orderMoney))) return plain(AT_MOST_TWO_DECIMALS)
-  if (Object.values(order).some((value) => text(value) === '')) return { text: INCOMPLETE, kind: 'warning' }
-  if (!AMOUNT_PATTERN.test(text(order.orderRealMoney))) return plain(AT_MOST_TWO_DECIMALS)
-  if (!PHONE_PATTERN.test(text(order.memberPhone))) return plain(BAD_PHONE)
+  if (shownText(order.orderRealMoney).startsWith('-')) return plain(NOT_A_NUMBER)
+  if (shownText(order.orderMoney).startsWith('-')) return plain(NOT_A_NUMBER)
+  if (!AMOUNT_PATTERN.test(shownText(order.orderMoney))) return plain(AT_MOST_TWO_DECIMALS)
+  if (Object.values(order).some((value) => shownText(value) === '')) return { text: INCOMPLETE, kind: 'warning' }
+  if (!AMOUNT_PATTERN.test(shownText(order.orderRealMoney))) return plain(AT_MOST_TWO_DECIMALS)
+  if (!PHONE_PATTERN.test(shownText(order.memberPhone))) return plain(BAD_PHONE)
   return undefined
 }
 
 /** A specification's price in yuan with two decimals: 99 -> "99.00元", 99.5 -> "99.50元". */
 export function priceText(price: unknown): string {
-  const raw = text(price).trim()
+  const raw = shownText(price).trim()
   const amount = Number(raw)
   return `${raw !== '' && Number.isFinite(amount) ? amount.toFixed(2) : raw}元`
 }

@@ -2,6 +2,7 @@
  * What the sales chart draws, built from the figures reply. Kept free of the chart
  * library so the library loads only with the chart itself.
  */
+import { shownText } from './replyValues'
 
 /** The chart shows at most this many days. */
 export const MAX_CHART_DAYS = 15
@@ -17,7 +18,7 @@ export interface ChartInput {
 
 /** A full day text ("2024-03-05") gives its day of the month; anything else stays as it is. */
 export function axisLabel(day: unknown): string {
-  const text = day === undefined || day === null ? '' : String(day)
+  const text = shownText(day)
   return text.length === 10 ? text.slice(-2) : text
 }
 

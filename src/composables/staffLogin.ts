@@ -2,6 +2,7 @@ import { setCredential, setStorage, showToast } from '@/host'
 import { sameValue } from '@/api/http'
 import { employeesLogin, type EmployeesLoginForm } from '@/api/logon'
 import { PASSWORD_CREDENTIAL, StorageKey } from '@/app/storageKeys'
+import { shownText } from './replyValues'
 
 /** Where a staff login leads: onboarding not finished, or the staff home. */
 export type StaffLoginOutcome = 'onboarding' | 'home'
@@ -30,7 +31,7 @@ export async function logInStaff(form: EmployeesLoginForm): Promise<StaffLoginOu
   if (sameValue(reply.code, 0)) {
     const data = asRecord(reply.data)
     if (!data) return undefined
-    setStorage(StorageKey.token, data.token === undefined || data.token === null ? '' : String(data.token))
+    setStorage(StorageKey.token, shownText(data.token))
     setStorage(StorageKey.account, form.account)
     setCredential(PASSWORD_CREDENTIAL, form.password)
     if (sameValue(data.isRegisterFinish, 0)) return 'onboarding'

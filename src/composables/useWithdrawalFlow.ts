@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/host'
+import { shownText } from './replyValues'
 
 /**
  * The withdrawal pages every role has: a centre with the balance, a confirm page with the
@@ -20,11 +21,6 @@ export function isZeroAmount(value: unknown): boolean {
   if (value === undefined || value === null) return true
   if (typeof value !== 'number' && typeof value !== 'string') return false
   return Number(value) === 0
-}
-
-/** The text of an amount as it travels and is shown. */
-export function amountText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** Digits, optionally a point and one or two more. */
@@ -121,7 +117,7 @@ export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): Withdra
   }
 
   function fillAll(): void {
-    const balance = amountText(options.balance())
+    const balance = shownText(options.balance())
     amountTextRef.value = balance
     amount.value = balance
   }
