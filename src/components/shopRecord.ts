@@ -114,8 +114,3 @@ export function parseShopPhotos(shopPhoto: unknown): string[] {
     return []
   }
 }
-
-/** A record from a reply's `data`: a plain object, or undefined. */
-export function recordOf<T extends object = TenantInfo>(data: unknown): T | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : undefined
-}

@@ -2,6 +2,7 @@ import { showToast, type ToastKind } from '@/host'
 import { sameValue, type Envelope } from '@/api/http'
 import { checkUser } from '@/api/register'
 import type { SmsCountdown } from './useSmsCountdown'
+import { envelopeOf } from './replyValues'
 
 /** The phones a code may be asked for: 11 digits after 13, 14, 15, 17 or 18. */
 export const CODE_PHONE_PATTERN = /^1[34578]\d{9}$/
@@ -27,11 +28,6 @@ export function limitedTo(max: number): (value: string) => string {
 
 export const lengthBetween = (min: number, max: number) => (value: string) =>
   value.length >= min && value.length <= max
-
-/** A reply body read tolerantly: anything that is not an object reads as an empty envelope. */
-export function envelopeOf(body: unknown): Envelope {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : {}
-}
 
 /**
  * The checks before a code is asked for a phone: not empty, a code phone, no countdown running,

@@ -1,6 +1,27 @@
 /** Reply fields read tolerantly: every field may be missing or of another kind than promised. */
+import type { Envelope } from '@/api/http'
 
 /** A value as text, as it came; a missing one (undefined or null) as nothing. */
 export function shownText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
+}
+
+/** A reply's text for a toast: a non-empty text, else undefined. */
+export function replyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+/** A plain object, or undefined for anything else (null, a list, a text, a number). */
+export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+}
+
+/** A reply body: anything that is not an object reads as an empty envelope. */
+export function envelopeOf(body: unknown): Envelope {
+  return recordOf<Envelope>(body) ?? {}
+}
+
+/** A reply's `data` when it is a record, else undefined. */
+export function replyRecord<T extends object>(reply: unknown): T | undefined {
+  return recordOf<T>(recordOf<{ data?: unknown }>(reply)?.data)
 }

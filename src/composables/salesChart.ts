@@ -2,7 +2,7 @@
  * What the sales chart draws, built from the figures reply. Kept free of the chart
  * library so the library loads only with the chart itself.
  */
-import { shownText } from './replyValues'
+import { recordOf, shownText } from './replyValues'
 
 /** The chart shows at most this many days. */
 export const MAX_CHART_DAYS = 15
@@ -33,8 +33,9 @@ function figure(value: unknown): number | null {
  * (the chart then stays as it was). `cut` tells that days beyond the first 15 were dropped.
  */
 export function chartInputOf(data: unknown): (ChartInput & { cut: boolean }) | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
-  const { sales, axisDay } = data as { sales?: unknown; axisDay?: unknown }
+  const figures = recordOf<{ sales?: unknown; axisDay?: unknown }>(data)
+  if (!figures) return undefined
+  const { sales, axisDay } = figures
   let values: unknown[] = Array.isArray(sales) ? sales : []
   let days: unknown[] = Array.isArray(axisDay) ? axisDay : []
   const cut = values.length > MAX_CHART_DAYS

@@ -2,14 +2,10 @@ import { setCredential, setStorage, showToast } from '@/host'
 import { sameValue } from '@/api/http'
 import { employeesLogin, type EmployeesLoginForm } from '@/api/logon'
 import { PASSWORD_CREDENTIAL, StorageKey } from '@/app/storageKeys'
-import { shownText } from './replyValues'
+import { recordOf, shownText } from './replyValues'
 
 /** Where a staff login leads: onboarding not finished, or the staff home. */
 export type StaffLoginOutcome = 'onboarding' | 'home'
-
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-}
 
 /**
  * The service staff login of the login page and the hub: shows the refusals, stores
@@ -19,7 +15,7 @@ function asRecord(value: unknown): Record<string, unknown> | undefined {
 export async function logInStaff(form: EmployeesLoginForm): Promise<StaffLoginOutcome | undefined> {
   let reply: Record<string, unknown> | undefined
   try {
-    reply = asRecord(await employeesLogin(form))
+    reply = recordOf(await employeesLogin(form))
   } catch {
     return undefined
   }
@@ -29,7 +25,7 @@ export async function logInStaff(form: EmployeesLoginForm): Promise<StaffLoginOu
     return undefined
   }
   if (sameValue(reply.code, 0)) {
-    const data = asRecord(reply.data)
+    const data = recordOf(reply.data)
     if (!data) return undefined
     setStorage(StorageKey.token, shownText(data.token))
     setStorage(StorageKey.account, form.account)

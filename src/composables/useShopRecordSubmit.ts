@@ -1,6 +1,6 @@
 import { showToast } from '@/host'
 import { sameValue, type Envelope } from '@/api/http'
-import { envelopeOf } from './accountForms'
+import { envelopeOf } from './replyValues'
 
 /**
  * The submit of a shop record form: one request at a time, the server's message on

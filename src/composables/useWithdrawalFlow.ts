@@ -183,14 +183,3 @@ export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): Withdra
     closeKeypad,
   }
 }
-
-/** A reply's text for a toast: a non-empty text, else undefined. */
-export function replyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined
-}
-
-/** A reply's `data` when it is a record, else undefined. */
-export function replyRecord<T extends object>(reply: unknown): T | undefined {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : undefined
-}

@@ -1,7 +1,8 @@
 import { sameValue } from '@/api/http'
 import { shopBoundName } from '@/api/serveShop'
 import type { TenantAccount } from '@/api/records'
-import { isSet, replyRecord, type AmountRules } from './useWithdrawalFlow'
+import { isSet, type AmountRules } from './useWithdrawalFlow'
+import { replyRecord } from './replyValues'
 import type { WithdrawalAccountState } from './useWithdrawalPasswordMenu'
 
 /** The on-site service merchant's values of the withdrawal pages. */
