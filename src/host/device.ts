@@ -57,3 +57,8 @@ export function getSystemInfo(): SystemInfo {
 export function os(): SystemInfo['platform'] {
   return getSystemInfo().platform
 }
+
+/** The whole device information, as the small utility module offers it. */
+export function sys(): SystemInfo {
+  return getSystemInfo()
+}
