@@ -47,3 +47,22 @@ export function useDelayedCall(ms: number): DelayedCall {
     cancel,
   }
 }
+
+/**
+ * Runs `action` unless its previous run is still on its way: taps meanwhile are ignored.
+ * A run that fails (no reply) ends quietly, and the next tap may try again.
+ */
+export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
+  let running = false
+  return async (...args: A) => {
+    if (running) return
+    running = true
+    try {
+      await action(...args)
+    } catch {
+      // no reply: the page stays as it is
+    } finally {
+      running = false
+    }
+  }
+}
