@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseLocalDateTime, wholeDaysSince } from './dates'
+import { dateTimeParts, formatDay, parseLocalDateTime, wholeDaysSince } from './dates'
 
 describe('local date-times', () => {
   it.each([
@@ -25,5 +25,12 @@ describe('local date-times', () => {
     expect(wholeDaysSince('2024-05-02 11:00:00', now)).toBe(1)
     expect(wholeDaysSince('2024-05-01 12:00:00', now)).toBe(2)
     expect(wholeDaysSince('2024-05-03 13:00:00', now)).toBe(-1)
+  })
+
+  it('gives a moment as two-digit local parts and its day as YYYY-MM-DD', () => {
+    const moment = new Date(2024, 0, 5, 7, 8, 9)
+    expect(dateTimeParts(moment)).toEqual(['2024', '01', '05', '07', '08', '09'])
+    expect(formatDay(moment)).toBe('2024-01-05')
+    expect(formatDay(new Date(2024, 11, 31, 23, 59, 59))).toBe('2024-12-31')
   })
 })

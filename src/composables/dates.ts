@@ -28,11 +28,22 @@ export function wholeDaysSince(then: unknown, now: number = Date.now()): number 
   return date ? Math.floor((now - date.getTime()) / DAY_MS) : undefined
 }
 
+/** A month, day, hour, minute or second with two digits: 5 -> "05". */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+/** A moment's local year, month, day, hour, minute and second as pickers show them: ["2024", "05", "01", "09", "07", "00"]. */
+export function dateTimeParts(date: Date): string[] {
+  return [
+    String(date.getFullYear()),
+    ...[date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits),
+  ]
+}
+
 /** A day as "YYYY-MM-DD" in local time, month and day with two digits. */
 export function formatDay(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0')
-  const day = String(date.getDate()).padStart(2, '0')
-  return `${date.getFullYear()}-${month}-${day}`
+  return dateTimeParts(date).slice(0, 3).join('-')
 }
 
 /** The local calendar day `days` after `date` (before it when negative), across month and year ends. */
