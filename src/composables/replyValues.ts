@@ -6,6 +6,13 @@ export function shownText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** A figure as a number: missing, empty and not-a-number values are no figure (undefined). */
+export function figureOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const number = Number(value)
+  return Number.isFinite(number) ? number : undefined
+}
+
 /** A reply's text for a toast: a non-empty text, else undefined. */
 export function replyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined

@@ -2,7 +2,7 @@
  * What the sales chart draws, built from the figures reply. Kept free of the chart
  * library so the library loads only with the chart itself.
  */
-import { recordOf, shownText } from './replyValues'
+import { figureOf, recordOf, shownText } from './replyValues'
 
 /** The chart shows at most this many days. */
 export const MAX_CHART_DAYS = 15
@@ -22,11 +22,8 @@ export function axisLabel(day: unknown): string {
   return text.length === 10 ? text.slice(-2) : text
 }
 
-function figure(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null
-  const number = Number(value)
-  return Number.isFinite(number) ? number : null
-}
+/** A day without a figure is null to the chart. */
+const figure = (value: unknown): number | null => figureOf(value) ?? null
 
 /**
  * The chart input for a figures reply's `data`, or undefined when it holds no figures
