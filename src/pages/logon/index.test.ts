@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, server, settle, type AppDriver } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
 import { events } from '../../../tests/fixtures/recorder'
+import { captureConsole, consoleText } from '../../../tests/fixtures/console'
 import {
   appQuit, getStorage, navigateBack, navigateTo, openedUrls, pageStack, parseQueryJson, pressBack, setStorage,
   storageKeys, uiState,
@@ -15,15 +16,10 @@ const STAFF_LOGIN = 'POST /api/ser/tenant/employeesLogin'
 const PHONE = '13800000000'
 const PASSWORD = 's3cret-Pass9'
 
-const consoleCalls: unknown[][] = []
-
 beforeEach(() => {
   events.splice(0, events.length)
-  consoleCalls.splice(0, consoleCalls.length)
   useRealPages([LOGIN])
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void consoleCalls.push(args))
-  }
+  captureConsole()
 })
 
 afterEach(() => {
@@ -44,7 +40,7 @@ function expectPasswordNowhereButCredentials(): void {
   for (const key of storageKeys()) expect(JSON.stringify(getStorage(key))).not.toContain(PASSWORD)
   for (const page of pageStack) expect(JSON.stringify(page.query)).not.toContain(PASSWORD)
   expect(JSON.stringify(events)).not.toContain(PASSWORD)
-  expect(consoleCalls.map((args) => args.map(String).join(' ')).join('\n')).not.toContain(PASSWORD)
+  expect(consoleText()).not.toContain(PASSWORD)
 }
 
 describe('login page: the form', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { advance, openPage, server, settle, type AppDriver } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
 import { events } from '../../../tests/fixtures/recorder'
+import { captureConsole, consoleText } from '../../../tests/fixtures/console'
 import { buildUrl, getStorage, navigateBack, pageStack, reLaunch, storageKeys, uiState } from '@/host'
 
 const HUB = '/pages/mergeRegister/mergeRegister'
@@ -15,15 +16,10 @@ const PHONE = '13800000000'
 const PASSWORD = 'hub-Pass-77'
 const LOGGED_IN = { storage: { account: PHONE }, password: PASSWORD }
 
-const consoleCalls: unknown[][] = []
-
 beforeEach(() => {
   events.splice(0, events.length)
-  consoleCalls.splice(0, consoleCalls.length)
   useRealPages([HUB])
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void consoleCalls.push(args))
-  }
+  captureConsole()
 })
 
 afterEach(() => {
@@ -33,7 +29,7 @@ afterEach(() => {
 function expectPasswordNowhereButCredentials(): void {
   for (const key of storageKeys()) expect(JSON.stringify(getStorage(key))).not.toContain(PASSWORD)
   for (const page of pageStack) expect(JSON.stringify(page.query)).not.toContain(PASSWORD)
-  expect(consoleCalls.map((args) => args.map(String).join(' ')).join('\n')).not.toContain(PASSWORD)
+  expect(consoleText()).not.toContain(PASSWORD)
 }
 
 function tile(app: AppDriver, title: string): Promise<void> {
