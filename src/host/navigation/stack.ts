@@ -130,16 +130,59 @@ export function redirectTo(url: string): Promise<boolean> {
   })
 }
 
-/** Closes every open page and opens the new one alone. */
+interface WaitingRelaunch {
+  url: string
+  settle: (opened: boolean) => void
+}
+/** Relaunches issued and not yet run, oldest first. */
+const waitingRelaunches: WaitingRelaunch[] = []
+/** Relaunches that gave way to a later one; they settle when that one has run. */
+let gaveWay: WaitingRelaunch[] = []
+
+/** Whether the url names a page of the table with a page file, as seen from the current top page. */
+function hasPage(url: string): boolean {
+  const route = resolveRoute(splitUrl(url).route, topPage()?.route)
+  return !!findPage(route) && !!loaderFor(route)
+}
+
+async function openAlone(url: string): Promise<boolean> {
+  const entry = await createEntry(url)
+  if (!entry) return false
+  while (pageStack.length) closeEntry(pageStack.pop() as PageEntry)
+  appQuit.value = false
+  pageStack.push(entry)
+  notifyTop()
+  return true
+}
+
+/**
+ * Closes every open page and opens the new one alone. A relaunch still waiting behind a later
+ * one that has a page to open gives way to it: its page would be closed before anyone saw it
+ * (the entry page and the launch step's relaunches at start-up), so it is neither loaded nor
+ * shown, and it settles with that later one. If the later one fails, the latest relaunch that
+ * gave way opens instead, as it would have stayed open.
+ */
 export function reLaunch(url: string): Promise<boolean> {
-  return serialise(async () => {
-    const entry = await createEntry(url)
-    if (!entry) return false
-    while (pageStack.length) closeEntry(pageStack.pop() as PageEntry)
-    appQuit.value = false
-    pageStack.push(entry)
-    notifyTop()
-    return true
+  return new Promise((resolve) => {
+    const me: WaitingRelaunch = { url, settle: resolve }
+    waitingRelaunches.push(me)
+    void serialise(async () => {
+      waitingRelaunches.splice(waitingRelaunches.indexOf(me), 1)
+      if (waitingRelaunches.some((later) => hasPage(later.url))) {
+        gaveWay.push(me)
+        return
+      }
+      const before = gaveWay
+      gaveWay = []
+      let opened = await openAlone(url)
+      me.settle(opened)
+      while (!opened && before.length) {
+        const previous = before.pop() as WaitingRelaunch
+        opened = await openAlone(previous.url)
+        previous.settle(opened)
+      }
+      for (const rest of before) rest.settle(opened)
+    }).catch(() => me.settle(false))
   })
 }
 
@@ -185,6 +228,8 @@ export function quitApp(): void {
 export async function resetNavigation(): Promise<void> {
   await queue
   pageStack.splice(0, pageStack.length)
+  for (const waiting of gaveWay) waiting.settle(false)
+  gaveWay = []
   appQuit.value = false
   listeners.clear()
 }
