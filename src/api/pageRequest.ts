@@ -23,6 +23,8 @@ export interface PageRequest {
   data?: Record<string, unknown> | unknown[]
 }
 
+const contentTypes = { form: 'application/x-www-form-urlencoded', json: 'application/json' } as const
+
 /** Form-encodes a data object as a form post sends it. */
 export function formEncode(data: unknown): string {
   return toQueryString(data).replace(/^\?/, '')
@@ -41,20 +43,19 @@ export function pageRequest(options: PageRequest): Promise<RawReply> {
   if (named.supplierId !== undefined) headers.supplierId = String(named.supplierId)
   if (named.userId) headers.userId = getStorageText(StorageKey.userId)
   if (named.comId) headers.comId = ''
+  // A named content type goes out on every method, GET included, as the server expects it.
+  if (named.contentType) headers['Content-Type'] = contentTypes[named.contentType]
   let url = baseUrl + options.path
   let body: string | undefined
   if (method === 'GET') {
     url += toQueryString(options.data)
   } else if (options.data !== undefined) {
     if (named.contentType === 'form') {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded'
       body = formEncode(options.data)
     } else {
-      headers['Content-Type'] = 'application/json'
+      headers['Content-Type'] = contentTypes.json
       body = JSON.stringify(options.data)
     }
-  } else if (named.contentType) {
-    headers['Content-Type'] = named.contentType === 'form' ? 'application/x-www-form-urlencoded' : 'application/json'
   }
   return send(url, { method, headers, body })
 }
