@@ -169,6 +169,12 @@ describe('offline order: "确认信息"', () => {
 
   it('sends the whole order, the staff member as employeeId and cash as 6, then goes back', async () => {
     const app = await openForm()
+    const rowNames = app.page().findAll('.row-name').map((name) => name.text())
+    expect(rowNames.slice(0, 2)).toEqual(['联系人', '联系电话'])
+    const contact = app.page().find('input[name="contactName"]')
+    expect(contact.attributes('placeholder')).toBe('请输入联系人姓名')
+    await app.type('input[name="contactName"]', '欧阳明月小姐')
+    expect((contact.element as HTMLInputElement).value).toBe('欧阳明月小')
     await fillForm(app)
     await app.tap('确认信息')
     expect(server.last(ADD)?.body).toEqual({
