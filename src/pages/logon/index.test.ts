@@ -143,8 +143,8 @@ describe('login page: the form', () => {
 })
 
 describe('login page: merchant login', () => {
-  it('stores the account, the password in the credential store and the hub, then relaunches the hub', async () => {
-    server.reply(ADMIN_LOGIN, { code: 0, msg: 'ok', data: 1 })
+  it.each([1, 0])('stores the account, the password in the credential store and the hub, then relaunches the hub (shop %s)', async (shop) => {
+    server.reply(ADMIN_LOGIN, { code: 0, msg: 'ok', data: shop })
     const app = await openPage(LOGIN, { storage: { TOKEN: 'old' } })
     await fill(app)
     await consent(app)
@@ -170,6 +170,8 @@ describe('login page: merchant login', () => {
     ['a refusal shows its message in an error toast', { body: { code: -10, msg: '密码错误' } }, '密码错误', 'error'],
     ['a server error', { status: 500, body: { status: 500, error: 'Internal Server Error' } }, 'Internal Server Error', 'error'],
     ['another code', { body: { code: 3, msg: 'odd' } }, '', undefined],
+    ['success without data', { body: { code: 0, msg: 'ok' } }, '', undefined],
+    ['success with data null', { body: { code: 0, msg: 'ok', data: null } }, '', undefined],
     ['a body that is not JSON', { body: '<html>' }, '', undefined],
     ['no network', { fail: true }, '', undefined],
   ])('%s and changes nothing else', async (_case, reply, toast, kind) => {
