@@ -72,6 +72,7 @@ describe('new-password page', () => {
 
   it.each([
     ['a failure inside data', 200, { code: 0, data: { code: 500, msg: '修改失败' } }, '修改失败'],
+    ['a failure inside an "ok" reply', 200, { code: 0, msg: 'ok', data: { code: 500, msg: '修改失败' } }, '修改失败'],
     ['another code', 200, { code: 1, msg: '系统繁忙' }, '系统繁忙'],
     ['the error body', 500, { status: 500, error: 'Internal Server Error' }, ''],
     ['no JSON', 200, 'gateway', ''],
