@@ -99,6 +99,14 @@ describe('hand-off on Android', () => {
     expect(openedUrls()).toEqual([])
   })
 
+  it('hands over an address that came as a number as its text', async () => {
+    configureInstalledApps('amap')
+    const app = await openMap([{ ...target[0], address: 12 }])
+    expect(app.page().find('.navigation-address').text()).toBe('12')
+    await app.tap('点击导航')
+    expect(openedUrls()).toEqual(['androidamap://viewMap?sourceApplication=appname&poiname=12&lat=30.5&lon=112.9388&dev=0'])
+  })
+
   it('keeps "&" and "#" of a place name inside the name', async () => {
     configureInstalledApps('amap')
     const app = await openMap([{ ...target[0], address: '星城A&B栋#3' }])
