@@ -52,6 +52,19 @@ describe('amount field', () => {
     expect(keypad(app).exists()).toBe(true)
   })
 
+  it('takes a balance longer than the typing limit whole with 全部', async () => {
+    const app = await openConfirm({ balance: '123456.78' })
+    await app.type(AMOUNT, '12345678')
+    expect((app.page().find(AMOUNT).element as HTMLInputElement).value).toBe('1234567')
+    await app.tap('全部')
+    expect((app.page().find(AMOUNT).element as HTMLInputElement).value).toBe('123456.78')
+    await advance(2000)
+    await app.tap('提现')
+    expect(app.toast()).toBe('')
+    expect(server.last(`GET ${FEE}`)?.url).toMatch(/tenantServiceMoney\?money=123456\.78$/)
+    expect(keypad(app).exists()).toBe(true)
+  })
+
   it.each([
     ['-5', '只能输入数字'],
     ['12.', '小数最多两位'],
