@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { advance, openPage, server, type AppDriver } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
-import { topPage, uiState } from '@/host'
+import { reLaunch, topPage, uiState } from '@/host'
 
 const FORGET = '/pages/forgetPassword/index'
 const REGISTER = '/pages/register/index'
@@ -79,6 +79,16 @@ describe('phone page: the code button', () => {
     await advance(2000)
     expect(codeLabel(app)).toBe('重新获取（59）')
     expect(app.text()).not.toContain('771234')
+  })
+
+  it('leaving the page stops its countdown', async () => {
+    const app = await withCodeSent()
+    await advance(3000)
+    expect(codeLabel(app)).toBe('重新获取（59）')
+    await reLaunch(REGISTER)
+    await advance(2000)
+    expect(app.routes).toEqual([REGISTER])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each([
