@@ -1,6 +1,6 @@
 import { clearLaunchArgs, getLaunchArgs, getSystemInfo, showModal, usePageEntry, type SystemInfo } from '@/host'
 import { openAppUrl } from '@/host/apps'
-import { beginHandoff, cancelHandoff, finishHandoff } from '@/host/handoff'
+import { beginHandoff, finishHandoff } from '@/host/handoff'
 import { settings } from '@/app/settings'
 
 /**
@@ -111,7 +111,8 @@ export function useAlipayAuthBinding(options: AlipayBindingOptions): AlipayBindi
     if (!link) return
     const opened = await openAppUrl(link)
     if (opened) return
-    cancelHandoff()
+    // "not opened" is only a guess from a timer (a confirm prompt can hold the link):
+    // the binding stays pending so that a late return from Alipay is still taken
     await showModal({ title: '', content: NO_ALIPAY_TEXT })
   }
 

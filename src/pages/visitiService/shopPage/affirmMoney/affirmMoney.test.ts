@@ -242,11 +242,25 @@ describe('Alipay binding', () => {
     )
     expect(pending?.route).toBe(CONFIRM)
     expect(pending?.state).toMatch(/^[0-9a-f]{32}$/)
-    // nothing took the link: the modal, and no hand-off left pending
+    // nothing took the link in time: the modal
     await advance(2000)
     expect(uiState.modal?.content).toBe('本机未检测到对应客户端，是否打开浏览器访问页面？')
     expect(uiState.modal?.title).toBe('')
-    expect(pendingHandoff()).toBeUndefined()
+  })
+
+  it('still binds when Alipay opens only after the modal (a slow or confirmed link)', async () => {
+    server.reply(EXCHANGE, { code: 0, data: { userId: 'u9', avatar: 'a9' } })
+    const app = await openConfirm({ account: { alipayUserId: '', payPassword: 'x' } })
+    await app.tap('绑定账户')
+    await advance(2000)
+    expect(uiState.modal?.content).toBe('本机未检测到对应客户端，是否打开浏览器访问页面？')
+    const state = pendingHandoff()?.state
+    uiState.modal?.resolve({ confirm: true, cancel: false })
+    await navigateTo(SUCCESS)
+    setLaunchArgs(`auth_code=late1&state=${state}`)
+    await app.tap('完成')
+    expect(server.calls(EXCHANGE).map((r) => r.body)).toEqual([{ code: 'late1' }])
+    expect(server.last(BIND)?.body).toEqual({ userId: 'u9', avatar: 'a9' })
   })
 
   it('uses the iOS link on iOS and does nothing elsewhere', async () => {
