@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { advance, mountApp, server, settle, type AppDriver } from '../../../../tests/harness'
 import { useRealPages } from '../../../../tests/fixtures/pages'
 import {
-  PLACE, UPLOAD, answerUploads, chooseInSlot, chooseKind, clearSlot, confirmDate, field, restoreMedia, typeAndLeave,
-  uploadedUrl, useFakeMedia,
+  PLACE, UPLOAD, answerUploads, chooseInSlot, chooseKind, clearSlot, confirmDate, field, restoreMedia, shownPictures,
+  typeAndLeave, uploadedUrl, useFakeMedia,
 } from '../../../../tests/fixtures/shopForm'
 import { isIdCardNumber } from '@/components/shopRecord'
 
@@ -131,7 +131,8 @@ describe('merchant sign-up', () => {
     await fillCommon(app)
     await typeAndLeave(app, '填写证件姓名', '王芳')
     await chooseKind(app, label)
-    expect(app.text()).not.toContain('上传身份证正面照片')
+    expect(app.findByText('上传身份证正面照片')?.isVisible()).toBe(false)
+    expect(app.page().find(field('填写证件姓名')).exists()).toBe(false)
     await fillLicence(app)
     await app.tap('提交')
     expect(server.last(`POST ${SIGN_UP}`)?.body).toEqual({
@@ -150,6 +151,27 @@ describe('merchant sign-up', () => {
 
     await chooseKind(app, '个人商户')
     expect(app.page().find(field('填写证件姓名')).element).toHaveProperty('value', '王芳')
+  })
+
+  it('keeps the ID-card pictures, and an upload still out, across a switch to the licence and back', async () => {
+    server.reply(`POST ${SIGN_UP}`, { code: -10, msg: '稍后再试' })
+    const app = await open()
+    await fillCommon(app)
+    await chooseKind(app, '个人商户')
+    await fillIdCard(app)
+    answerUploads(500)
+    await clearSlot(app, 2)
+    await chooseInSlot(app, '上传身份证背面照片')
+    await chooseKind(app, '个体商户')
+    await advance(500)
+    await chooseKind(app, '个人商户')
+
+    expect(shownPictures(app)).toEqual(['blob:pick-1.png', 'blob:pick-2.png', 'blob:pick-6.png'])
+    await app.tap('提交')
+    expect(server.last(`POST ${SIGN_UP}`)?.body).toMatchObject({
+      operatorCardZ: uploadedUrl('pick-2.png'),
+      operatorCardF: uploadedUrl('pick-6.png'),
+    })
   })
 
   it('keeps the kind field as it was when the dialog is confirmed without a tap', async () => {
@@ -177,7 +199,7 @@ describe('merchant sign-up', () => {
     await chooseInSlot(app, '上传照片')
     await clearSlot(app, 0)
     await advance(500)
-    expect(app.page().findAll('.picture-slot-image')).toHaveLength(1)
+    expect(shownPictures(app)).toHaveLength(1)
     await app.tap('提交')
     expect(app.toast()).toBe('请完善信息在提交')
     expect(server.calls(SIGN_UP)).toHaveLength(0)

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { advance, mountApp, server, type AppDriver } from '../../../../../tests/harness'
 import { useRealPages } from '../../../../../tests/fixtures/pages'
 import {
-  PLACE, answerUploads, chooseInSlot, clearSlot, field, restoreMedia, typeAndLeave, uploadedUrl, useFakeMedia,
+  PLACE, answerUploads, chooseInSlot, clearSlot, field, restoreMedia, shownPictures, typeAndLeave, uploadedUrl, useFakeMedia,
 } from '../../../../../tests/fixtures/shopForm'
 import { navigateTo, reLaunch } from '@/host'
+import { usePlacePicker, type ChooseLocationOptions } from '@/host/placePicker'
 
 const ROUTE = '/pages/visitiService/shopPage/certification/certification'
 const SHOP_CENTRE = '/pages/visitiService/shopPage/shopPage'
@@ -61,7 +62,7 @@ async function open(record: unknown = personalShop(), reply: unknown = { code: 0
 }
 
 const value = (app: AppDriver, placeholder: string) => (app.page().find(field(placeholder)).element as HTMLInputElement).value
-const pictures = (app: AppDriver) => app.page().findAll('.picture-slot-image').map((img) => img.attributes('src'))
+const pictures = shownPictures
 
 describe('shop record editing', () => {
   it('shows a personal shop read from the server with its ID-card material, the kind fixed', async () => {
@@ -131,6 +132,18 @@ describe('shop record editing', () => {
     await chooseInSlot(app, '上传照片')
     await advance(0)
     expect(pictures(app)).toHaveLength(2)
+  })
+
+  it.each([
+    ['at the record\'s point', { latitude: 30.27415, longitude: 120.15515 }, { latitude: 30.27415, longitude: 120.15515 }],
+    ['where the browser is, for a record without a point', { latitude: null, longitude: null }, {}],
+  ])('opens the place picker %s', async (_case, point, centre) => {
+    const app = await open({ ...personalShop(), ...point })
+    const asked: ChooseLocationOptions[] = []
+    usePlacePicker(async (options) => void asked.push(options))
+    await app.page().find(field('选取店铺地址')).trigger('click')
+    expect(asked).toHaveLength(1)
+    expect({ latitude: asked[0].latitude, longitude: asked[0].longitude }).toEqual({ latitude: undefined, longitude: undefined, ...centre })
   })
 
   it('sends nothing until the record has been read', async () => {
