@@ -1,3 +1,4 @@
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { clearLaunchArgs, getLaunchArgs, getSystemInfo, showModal, usePageEntry, type SystemInfo } from '@/host'
 import { openAppUrl } from '@/host/apps'
 import { beginHandoff, finishHandoff } from '@/host/handoff'
@@ -102,6 +103,9 @@ export interface AlipayBinding {
 export function useAlipayAuthBinding(options: AlipayBindingOptions): AlipayBinding {
   const route = options.route ?? usePageEntry()?.route ?? ''
   const config = options.settings ?? defaultAlipaySettings
+  // the no-client prompt comes after a wait; a page left meanwhile shows none
+  let left = false
+  if (getCurrentInstance()) onBeforeUnmount(() => void (left = true))
 
   async function start(): Promise<void> {
     const platform = getSystemInfo().platform
@@ -110,7 +114,7 @@ export function useAlipayAuthBinding(options: AlipayBindingOptions): AlipayBindi
     const link = alipayAppLink(platform, alipayAuthorizeUrl(config, state))
     if (!link) return
     const opened = await openAppUrl(link)
-    if (opened) return
+    if (opened || left) return
     // "not opened" is only a guess from a timer (a confirm prompt can hold the link):
     // the binding stays pending so that a late return from Alipay is still taken
     await showModal({ title: '', content: NO_ALIPAY_TEXT })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { advance, openPage, server, settle, type AppDriver } from '../../../../../tests/harness'
 import { useRealPages } from '../../../../../tests/fixtures/pages'
 import { pressKey, pressKeys } from '../../../../../tests/fixtures/keyboard'
-import { getLaunchArgs, navigateTo, openedUrls, setLaunchArgs, setPlatform, uiState } from '@/host'
+import { getLaunchArgs, navigateBack, navigateTo, openedUrls, setLaunchArgs, setPlatform, uiState } from '@/host'
 import { beginHandoff, pendingHandoff, resumeHandoff } from '@/host/handoff'
 import { readAuthReturn } from '@/composables/useAlipayAuthBinding'
 
@@ -261,6 +261,18 @@ describe('Alipay binding', () => {
     await app.tap('完成')
     expect(server.calls(EXCHANGE).map((r) => r.body)).toEqual([{ code: 'late1' }])
     expect(server.last(BIND)?.body).toEqual({ userId: 'u9', avatar: 'a9' })
+  })
+
+  it('shows no prompt once the page has been left during the wait', async () => {
+    server.reply(ACCOUNT, { code: 0, data: { alipayUserId: '', payPassword: 'x' } })
+    const app = await openPage('/pages/visitiService/index/index', { storage: { MONEY: 20 } })
+    await navigateTo(CONFIRM)
+    await advance(0)
+    await app.tap('绑定账户')
+    await navigateBack()
+    await advance(2000)
+    expect(app.routes).toEqual(['/pages/visitiService/index/index'])
+    expect(uiState.modal).toBeFalsy()
   })
 
   it('uses the iOS link on iOS and does nothing elsewhere', async () => {
