@@ -17,8 +17,8 @@ export const settings = {
   privacyUrl: setting('VITE_PRIVACY_URL', 'https://www.litanhui.example/yhxy/ysxyshopForAndroid.html'),
   downloadUrl: setting('VITE_DOWNLOAD_URL', 'https://www.litanhui.example/download.html'),
   /** phone numbers dialled from the app */
-  serviceLine: setting('VITE_SERVICE_LINE', '400-000-0000'),
-  trainingSchoolLine: setting('VITE_TRAINING_SCHOOL_LINE', '400-000-0001'),
+  serviceLine: setting('VITE_SERVICE_LINE', '4000000000'),
+  trainingSchoolLine: setting('VITE_TRAINING_SCHOOL_LINE', '4000000001'),
   /** Alipay authorisation */
   alipayAppId: setting('VITE_ALIPAY_APP_ID', '2021000000000000'),
   alipayAuthUrl: setting('VITE_ALIPAY_AUTH_URL', 'https://openauth.alipay.example/oauth2/publicAppAuthorize.htm'),
