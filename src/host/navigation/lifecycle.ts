@@ -53,9 +53,11 @@ export function setNavigationBarTitle(title: string, entry: PageEntry | undefine
   if (entry) entry.title = title
 }
 
-/** Scrolls the current page. */
-export function pageScrollTo(scrollTop: number): void {
-  if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') window.scrollTo({ top: scrollTop })
+/** Scrolls the current page; with a duration the page glides there instead of jumping. */
+export function pageScrollTo(scrollTop: number, durationMs = 0): void {
+  if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') {
+    window.scrollTo({ top: scrollTop, behavior: durationMs > 0 ? 'smooth' : 'auto' })
+  }
   const top = topPage()
   if (top) top.scrollTop = scrollTop
 }
