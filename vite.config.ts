@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 
 /** The CSP lets the app talk to its own origin and to the configured API server only. */
 function cspApiOrigin(apiRoot: string): Plugin {
@@ -27,14 +29,35 @@ function fakeServerProxy() {
   return { '/api': target, '/uploads': target, '/__fake': target }
 }
 
-/** The icon font ships inline; its remote fallback would be the app's only outside request. */
+const iconFontFile = fileURLToPath(new URL('./node_modules/.cache/icon-font/vant-icon.woff2', import.meta.url))
+
+/** Writes the font where the kit's CSS can name it (whole, as builds may run side by side). */
+function writeIconFont(font: Buffer): void {
+  if (existsSync(iconFontFile) && readFileSync(iconFontFile).equals(font)) return
+  mkdirSync(path.dirname(iconFontFile), { recursive: true })
+  const part = `${iconFontFile}.${process.pid}.part`
+  writeFileSync(part, font)
+  renameSync(part, iconFontFile)
+}
+
+/**
+ * The kit's icon font: its remote fallback would be the app's only outside request, so it goes;
+ * and the copy inline in the kit's CSS becomes a file of its own, so the CSS that every start
+ * waits for stays small and the font loads, beside the scripts, only once an icon shows.
+ */
 function localIconFont(): Plugin {
   return {
     name: 'local-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('at.alicdn.com')) return undefined
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, ''), map: null }
+      const css = code
+        .replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
+        .replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g, (_match, base64: string) => {
+          writeIconFont(Buffer.from(base64, 'base64'))
+          return `url(${JSON.stringify(path.relative(path.dirname(id), iconFontFile).split(path.sep).join('/'))})`
+        })
+      return { code: css, map: null }
     },
   }
 }

@@ -83,7 +83,9 @@ export async function startBrowserApp(): Promise<BrowserApp> {
     errors,
     openedOutside: () => page.evaluate(() => (window as unknown as { __openedOutside: string[] }).__openedOutside),
     async start(storage = {}) {
-      await page.goto(`${server.url}/`)
+      // The storage is set from a page of the same origin that does not run the app: a start of
+      // the app there could still be under way (a login page removing the token) once it is set.
+      await page.goto(`${server.url}/__fake/log`)
       await page.evaluate((values) => {
         localStorage.clear()
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)

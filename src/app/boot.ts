@@ -4,10 +4,23 @@ import { configureNavigation, setAppVersion, setPlatform, type PageLoader } from
 import { pageTable, appRecord } from './pageTable'
 import { registerGlobalComponents } from './globalComponents'
 import { settings } from './settings'
+import { likelyLaunchPage } from './launch'
 import { configureInstalledApps } from '@/host/apps'
 
 /** Every page file, one lazy chunk per route. */
 export const pageLoaders = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>
+
+/**
+ * Starts fetching the chunk of the page the launch step will open, so that over a slow link it
+ * arrives while the credential store opens and the app mounts, not after them. A failure here
+ * is left to the launch step, which loads the page itself.
+ */
+export function preloadLaunchPage(): void {
+  void pageLoaders[`..${likelyLaunchPage()}.vue`]?.().catch(() => undefined)
+}
+
+// The built app: at once, as main.ts imports this module, ahead of its first await.
+if (import.meta.env.PROD) preloadLaunchPage()
 
 /** Keys of import.meta.glob are relative to this file; the host wants "/src/pages/...". */
 function byRoute(loaders: Record<string, PageLoader>): Record<string, PageLoader> {

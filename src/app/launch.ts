@@ -1,8 +1,17 @@
-import { closeSplash, getCredential, hasStorage, getStorageText, reLaunch } from '@/host'
+import { closeSplash, getCredential, hasStorage, getStorageText, normaliseRoute, reLaunch } from '@/host'
 import { PASSWORD_CREDENTIAL, StorageKey } from './storageKeys'
 import { appRecord } from './pageTable'
 
 export const LOGIN_ROUTE = '/pages/logon/index'
+
+/**
+ * The page the launch step opens first, as storage tells it before the credential store has
+ * opened: the login page without a token, else the stored home (or the entry page).
+ */
+export function likelyLaunchPage(): string {
+  if (!hasStorage(StorageKey.token)) return LOGIN_ROUTE
+  return normaliseRoute(getStorageText(StorageKey.classSole) || appRecord.entryPage)
+}
 
 /** Opens the entry page, as the platform does at launch. */
 export function openEntryPage(): Promise<boolean> {
