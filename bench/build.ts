@@ -1,0 +1,97 @@
+// Builds the app into a folder of its own and writes its chunk graph beside it, for the
+// benchmark and the size budget. Run as a script: `tsx bench/build.ts <outDir>`.
+import { build, type Plugin } from 'vite'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { GRAPH_FILE, packageOf, type ChunkGraph, type ChunkInfo } from './chunkGraph'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+function sizes(data: Buffer | string): Pick<ChunkInfo, 'bytes' | 'gzip' | 'brotli'> {
+  const buffer = typeof data === 'string' ? Buffer.from(data) : data
+  return {
+    bytes: buffer.length,
+    gzip: gzipSync(buffer, { level: 9 }).length,
+    brotli: brotliCompressSync(buffer, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  }
+}
+
+function blank(file: string, kind: ChunkInfo['kind']): ChunkInfo {
+  return { file, kind, isEntry: false, imports: [], dynamicImports: [], css: [], packages: [], bytes: 0, gzip: 0, brotli: 0 }
+}
+
+function pageOf(facadeModuleId: string | null | undefined): string | undefined {
+  if (!facadeModuleId) return undefined
+  const relative = path.relative(root, facadeModuleId).replace(/\\/g, '/')
+  return relative.startsWith('src/pages/') ? relative : undefined
+}
+
+function chunkGraphPlugin(onGraph: (graph: ChunkGraph) => void): Plugin {
+  return {
+    name: 'bench-chunk-graph',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, ChunkInfo> = {}
+      let entry = ''
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') {
+          const css = [...(output.viteMetadata?.importedCss ?? [])]
+          const packages = [...new Set(output.moduleIds.map(packageOf).filter((name): name is string => !!name))].sort()
+          chunks[output.fileName] = {
+            ...blank(output.fileName, 'js'),
+            page: pageOf(output.facadeModuleId),
+            isEntry: output.isEntry,
+            imports: output.imports,
+            dynamicImports: output.dynamicImports,
+            css,
+            packages,
+          }
+          if (output.isEntry) entry = output.fileName
+        } else if (output.fileName.endsWith('.css')) {
+          chunks[output.fileName] = blank(output.fileName, 'css')
+        }
+      }
+      onGraph({ builtAt: new Date().toISOString(), entry, htmlStyles: [], chunks })
+    },
+  }
+}
+
+/** Builds the app as it is deployed (same-origin API root) into outDir; returns its chunk graph. */
+export async function buildApp(outDir: string): Promise<ChunkGraph> {
+  let graph: ChunkGraph | undefined
+  process.env.VITE_API_ROOT = ''
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [chunkGraphPlugin((made) => (graph = made))],
+    build: { outDir, emptyOutDir: true },
+  })
+  const made: ChunkGraph | undefined = graph
+  if (!made) throw new Error('the build produced no chunk graph')
+  // styles that index.html links from public/ are served as they are
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+  made.htmlStyles = [...html.matchAll(/<link\b[^>]*>/g)]
+    .map((link) => link[0])
+    .filter((link) => /rel="stylesheet"/.test(link))
+    .map((link) => /href="\/?([^"]+)"/.exec(link)?.[1] ?? '')
+    .filter((href) => href && !made.chunks[href])
+  for (const style of made.htmlStyles) made.chunks[style] = blank(style, 'css')
+  for (const chunk of Object.values(made.chunks)) Object.assign(chunk, sizes(readFileSync(path.join(outDir, chunk.file))))
+  writeFileSync(path.join(outDir, GRAPH_FILE), JSON.stringify(made, null, 1))
+  return made
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = path.resolve(process.argv[2] ?? path.join(root, 'bench', 'dist.tmp'))
+  buildApp(outDir).then(
+    () => undefined,
+    (error: unknown) => {
+      console.error(error)
+      process.exit(1)
+    },
+  )
+}
