@@ -43,6 +43,7 @@ const SELECTOR = {
   hubTile: at(HUB, '[data-kind="onSite"]'),
   desk: at(DESK),
   deskCard: at(DESK, '.order-card'),
+  deskTabBar: at(DESK, '.bottom-tab-bar'),
   detailsLink: at(DESK, '.order-card .order-details'),
   details: at(DETAILS),
   back: at(DETAILS, '.platform-title-back'),
@@ -188,8 +189,8 @@ async function measureLoginStart(url: string, network?: Network): Promise<StartF
   }
 }
 
-/** Resumed start with a stored login: navigation start to the first order card painted. */
-async function measureResumedStart(): Promise<{ deskPainted: number; firstCard: number }> {
+/** Resumed start with a stored login: navigation start to the order desk, its tab bar and its first order card painted. */
+async function measureResumedStart(): Promise<{ deskPainted: number; firstCard: number; tabBar: number }> {
   const { context, page } = await open(STORED.desk, { elementTiming: true })
   try {
     await page.goto(`${server.url}/`, { waitUntil: 'commit' })
@@ -198,7 +199,9 @@ async function measureResumedStart(): Promise<{ deskPainted: number; firstCard: 
       `(() => {
         const b = window.__bench
         const firstCard = b.firstPaintIn(${JSON.stringify(SELECTOR.deskCard)})
-        return firstCard === undefined ? undefined : { deskPainted: b.firstPaintIn(${JSON.stringify(SELECTOR.desk)}), firstCard }
+        const tabBar = b.firstPaintIn(${JSON.stringify(SELECTOR.deskTabBar)})
+        if (firstCard === undefined || tabBar === undefined) return undefined
+        return { deskPainted: b.firstPaintIn(${JSON.stringify(SELECTOR.desk)}), firstCard, tabBar }
       })()`,
     )
   } finally {
@@ -442,7 +445,11 @@ async function main(): Promise<void> {
     }
     if (wanted('resume')) {
       const resumed = await repeat('resumed start', RUNS, measureResumedStart)
-      figures.resumedStart = { deskPainted: stat(resumed.map((r) => r.deskPainted)), firstCard: stat(resumed.map((r) => r.firstCard)) }
+      figures.resumedStart = {
+        deskPainted: stat(resumed.map((r) => r.deskPainted)),
+        tabBar: stat(resumed.map((r) => r.tabBar)),
+        firstCard: stat(resumed.map((r) => r.firstCard)),
+      }
     }
     if (wanted('push')) {
       const pushes = await repeat('hub tile to the order desk', RUNS, measureHubPush)
@@ -544,6 +551,7 @@ function printTable(r: any): void {
   add('build: largest chunk a page loads, gzip', kb(r.build.largestPageChunk.gzip), r.build.largestPageChunk.page ?? r.build.largestPageChunk.file)
   if (r.resumedStart) {
     add('resumed start: order desk painted', ms(r.resumedStart.deskPainted), spread(r.resumedStart.deskPainted))
+    if (r.resumedStart.tabBar) add('resumed start: its tab bar painted', ms(r.resumedStart.tabBar), spread(r.resumedStart.tabBar))
     add('resumed start: first order card painted', ms(r.resumedStart.firstCard), spread(r.resumedStart.firstCard))
   }
   if (r.hubPush) {
