@@ -7,10 +7,12 @@ import { resumeHandoff } from '@/host/handoff'
 
 async function start(): Promise<void> {
   captureLaunchArgs()
-  await useCredentialBackend(browserCredentialBackend())
+  // The credential store opens while the app mounts; the launch step needs it, the mount does not.
+  const credentials = useCredentialBackend(browserCredentialBackend())
   const app = createMerchantApp()
   app.mount('#app')
   installBrowserBack()
+  await credentials
   void openEntryPage()
   // an outside app's redirect reopened the app: back to the page that handed off
   void runLaunchStep().then(() => resumeHandoff((top) => top !== undefined && top !== LOGIN_ROUTE))
