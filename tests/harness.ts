@@ -5,12 +5,12 @@ import {
   clearLaunchArgs, configureNavigation, getStorage, memoryBackend, memoryCredentialBackend, navigationIdle,
   pageStack, resetEvents, resetNavigation, resetOpened, resetUi, setPlatform, setAppVersion, topPage, uiState,
   useCredentialBackend, useStorageBackend, reLaunch, setStorage, setCredential, getCredential, useOpener,
-  type PageLoader, type CredentialBackend,
+  type CredentialBackend,
 } from '@/host'
 import { rememberSecret } from './secretGuard'
 import { appRecord, pageTable } from '@/app/pageTable'
 import { registerGlobalComponents } from '@/app/globalComponents'
-import { pageLoaders } from '@/app/boot'
+import { routeLoaders } from '@/app/boot'
 import { installFakeFetch, server } from './fakeFetch'
 
 export { server }
@@ -46,9 +46,7 @@ export async function resetHost(): Promise<void> {
   installFakeFetch()
   configureNavigation({
     pages: pageTable,
-    loaders: Object.fromEntries(
-      Object.entries(pageLoaders).map(([path, load]) => [path.replace(/^\.\.\//, '/src/'), load as PageLoader]),
-    ),
+    loaders: routeLoaders,
   })
 }
 

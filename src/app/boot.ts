@@ -22,14 +22,14 @@ export function preloadLaunchPage(): void {
 // The built app: at once, as main.ts imports this module, ahead of its first await.
 if (import.meta.env.PROD) preloadLaunchPage()
 
-/** Keys of import.meta.glob are relative to this file; the host wants "/src/pages/...". */
-function byRoute(loaders: Record<string, PageLoader>): Record<string, PageLoader> {
-  return Object.fromEntries(Object.entries(loaders).map(([path, load]) => [path.replace(/^\.\.\//, '/src/'), load]))
-}
+/** The page files keyed as the host wants them ("/src/pages/..."); glob keys are relative to this file. */
+export const routeLoaders: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(pageLoaders).map(([path, load]) => [path.replace(/^\.\.\//, '/src/'), load]),
+)
 
 /** Wires the host to the app's page table and creates the Vue app (not yet mounted). */
 export function createMerchantApp(): VueApp {
-  configureNavigation({ pages: pageTable, loaders: byRoute(pageLoaders) })
+  configureNavigation({ pages: pageTable, loaders: routeLoaders })
   setAppVersion(appRecord.versionName, appRecord.buildNumber)
   if (settings.platform === 'android' || settings.platform === 'ios') setPlatform(settings.platform)
   configureInstalledApps(settings.installedApps)

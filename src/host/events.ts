@@ -10,14 +10,6 @@ export function onEvent(name: string, handler: Handler): () => void {
   return () => offEvent(name, handler)
 }
 
-export function onceEvent(name: string, handler: Handler): () => void {
-  const wrapper: Handler = (...args) => {
-    offEvent(name, wrapper)
-    handler(...args)
-  }
-  return onEvent(name, wrapper)
-}
-
 export function offEvent(name: string, handler?: Handler): void {
   if (handler) handlers.get(name)?.delete(handler)
   else handlers.delete(name)
