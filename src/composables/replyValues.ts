@@ -32,3 +32,13 @@ export function envelopeOf(body: unknown): Envelope {
 export function replyRecord<T extends object>(reply: unknown): T | undefined {
   return recordOf<T>(recordOf<{ data?: unknown }>(reply)?.data)
 }
+
+/**
+ * The record entries of a reply list: anything that is not a list reads as no entries, and
+ * entries that are not records (null, numbers, texts, nested lists) are dropped, so a page
+ * renders only what the good entries give.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((entry): entry is T => recordOf(entry) !== undefined)
+}
