@@ -1,16 +1,11 @@
 import { get, post, type QueryData } from './http'
-import type { Id, LooseRecord } from './records'
+import type { Id, SkuListEntry, SupplierGoods, SupplierInfo } from './records'
+
+export type { SupplierInfo }
 
 /** Sends an SMS code for resetting a withdrawal password. */
 export function sendCode(body: { phone: string }) {
   return post('/api/member/member/sendCode', body)
-}
-
-export interface SupplierInfo {
-  alipayUserId?: string | null
-  /** only ever tested as set or not set: null means no withdrawal password */
-  password?: string | null
-  [field: string]: unknown
 }
 
 // The reading functions send an object they are given as the query; callers pass none.
@@ -42,17 +37,8 @@ export function getVlkGroupMasterReturn(query?: QueryData) {
   )
 }
 
-/** One flat list: a type has `id`, `parentName`, `isDefault`; a value has `parent` and `skuName`. */
-export interface SkuEntry {
-  id?: Id
-  parentName?: string
-  isDefault?: Id
-  parent?: Id
-  skuName?: string
-}
-
 export function getGroupSkuListBySupplierId(query?: QueryData) {
-  return get<SkuEntry[]>('/api/community/supplier/app/getGroupSkuListBySupplierId', query)
+  return get<SkuListEntry[]>('/api/community/supplier/app/getGroupSkuListBySupplierId', query)
 }
 
 export function addSupplierGoodsSku(body: { id: Id; parentId: Id; parentName: string; skuNameList: unknown[] }) {
@@ -60,7 +46,7 @@ export function addSupplierGoodsSku(body: { id: Id; parentId: Id; parentName: st
 }
 
 /** The whole goods form, new or edited. */
-export function addNewSupplierGoods(form: LooseRecord) {
+export function addNewSupplierGoods(form: SupplierGoods) {
   return post('/api/community/supplier/app/addNewSupplierGoods', form)
 }
 
