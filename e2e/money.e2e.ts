@@ -57,7 +57,10 @@ describe('money in the browser', () => {
     expect(await confirm.locator('input[name="amount"]').inputValue()).toBe('100')
   })
 
-  it('binding Alipay: the redirect reopens the app with the code, and the confirm page takes it', async () => {
+  it.each([
+    ['the code and the state', true],
+    ['only the code', false],
+  ])('binding Alipay: the redirect reopens the app with %s, and the confirm page takes it', async (_case, withState) => {
     await fetch(`${app.url}/api/member/tenant/unbindALIPAYTenant`)
     await app.start({ TOKEN: 'demo-token-merchant', 'CLASS-SOLE': CENTRE, account: '13800000000' })
     await waitForRoute(app.page, CENTRE)
@@ -68,13 +71,15 @@ describe('money in the browser', () => {
     const pending = await app.page.evaluate(() => JSON.parse(localStorage.getItem('__handoff__') ?? '{}') as { state?: string })
     expect(pending.state).toMatch(/^[0-9a-f]{32}$/)
 
-    // Alipay's redirect page opens the app's address again, with the code and the state
-    await app.page.goto(`${app.url}/?auth_code=AUTH123&state=${pending.state}`)
+    // Alipay's redirect page opens the app's address again, with the code and maybe the state
+    const before = app.server.log.length
+    await app.page.goto(`${app.url}/?auth_code=AUTH123${withState ? `&state=${pending.state}` : ''}`)
     await waitForRoute(app.page, CONFIRM)
     await expect.poll(() => on(CONFIRM).innerText()).toContain('已绑定')
-    const exchange = app.server.log.filter((r) => r.path === '/api/aliPay/login/getAccessTokenForTenant')
+    const sent = app.server.log.slice(before)
+    const exchange = sent.filter((r) => r.path === '/api/aliPay/login/getAccessTokenForTenant')
     expect(exchange.map((r) => r.body)).toEqual([{ code: 'AUTH123' }])
-    expect(app.server.log.some((r) => r.path === '/api/member/tenant/bindALIPAYTenant')).toBe(true)
+    expect(sent.some((r) => r.path === '/api/member/tenant/bindALIPAYTenant')).toBe(true)
     expect(new URL(app.page.url()).search).toBe('')
     expect(await app.page.evaluate(() => localStorage.getItem('__handoff__'))).toBeNull()
     expect(app.errors).toEqual([])

@@ -52,17 +52,18 @@ export function alipayAppLink(platform: SystemInfo['platform'], address: string)
 export interface AuthReturn {
   /** the authorisation code, unchanged; undefined when there is none */
   code: string | undefined
-  /** the state the redirect carried back ("" when none) */
-  state: string
+  /** the state the redirect carried back; undefined when it has no `state` field */
+  state: string | undefined
 }
 
 /**
- * Reads Alipay's return from the launch arguments. The state is its own `state=` field;
+ * Reads Alipay's return from the launch arguments. The state, when the redirect page hands
+ * it back, is its own `state=` field;
  * of the rest, the code is the text after the first "=" up to the next "=" or "&" or the
  * end, taken as it is (no decoding).
  */
 export function readAuthReturn(args: string): AuthReturn {
-  let state = ''
+  let state: string | undefined
   const rest: string[] = []
   for (const part of args.split('&')) {
     if (part.startsWith('state=')) state = part.slice('state='.length)
@@ -96,7 +97,10 @@ export interface AlipayBindingOptions {
 export interface AlipayBinding {
   /** "绑定账户": opens Alipay's authorisation */
   start: () => Promise<void>
-  /** on every show of the page: takes Alipay's return when this page asked for one */
+  /**
+   * on every show of the page: takes Alipay's return when this page asked for one within the
+   * hand-off's lifetime and the return carries no state or the one sent out
+   */
   takeReturn: () => Promise<void>
 }
 

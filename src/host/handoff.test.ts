@@ -25,6 +25,13 @@ describe('pending hand-off', () => {
     expect(next).not.toBe(state)
     expect(finishHandoff('alipayAuth', CONFIRM, 'guess')).toBe(false)
     expect(finishHandoff('alipayAuth', CONFIRM, next)).toBe(false)
+
+    // a redirect page that hands back no state: the pending hand-off takes it, once
+    beginHandoff('alipayAuth', CONFIRM)
+    expect(finishHandoff('alipayAuth', CONFIRM, undefined)).toBe(true)
+    expect(finishHandoff('alipayAuth', CONFIRM, undefined)).toBe(false)
+    beginHandoff('alipayAuth', CONFIRM)
+    expect(finishHandoff('alipayAuth', CONFIRM, '')).toBe(false)
   })
 
   it('is forgotten after its lifetime', async () => {
@@ -33,6 +40,9 @@ describe('pending hand-off', () => {
     vi.advanceTimersByTime(HANDOFF_LIFETIME_MS + 1)
     expect(pendingHandoff()).toBeUndefined()
     expect(finishHandoff('alipayAuth', CONFIRM, state)).toBe(false)
+    beginHandoff('alipayAuth', CONFIRM)
+    vi.advanceTimersByTime(HANDOFF_LIFETIME_MS + 1)
+    expect(finishHandoff('alipayAuth', CONFIRM, undefined)).toBe(false)
   })
 })
 

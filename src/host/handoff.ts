@@ -5,8 +5,9 @@ import { navigateTo, navigationIdle, topPage } from './navigation'
 /**
  * A hand-off to an outside app (an authorisation page) that this app started itself.
  * It lives in key-value storage so that it survives the app being reopened by the
- * outside app's redirect page; its random state travels out and must come back with
- * the launch arguments, so a return that this app did not ask for is refused.
+ * outside app's redirect page. Only a return while one is pending is taken, so a return
+ * this app did not ask for is refused. Its random state travels out; a redirect page may
+ * hand it back or not, but one that comes back must be this hand-off's own.
  */
 export interface PendingHandoff {
   /** what was handed off, e.g. "alipayAuth" */
@@ -65,14 +66,15 @@ export function cancelHandoff(): void {
 }
 
 /**
- * Ends the pending hand-off of this kind and page when the returned state is its own.
- * A return for another kind or page leaves that one pending; a wrong state ends it.
+ * Ends the pending hand-off of this kind and page and says whether the return is its own:
+ * one without a state (the redirect page handed back only the code) or with the state sent
+ * out. A return for another kind or page leaves that one pending; a wrong state ends it.
  */
-export function finishHandoff(kind: string, route: string, returnedState: string): boolean {
+export function finishHandoff(kind: string, route: string, returnedState: string | undefined): boolean {
   const pending = pendingHandoff()
   if (!pending || pending.kind !== kind || pending.route !== route) return false
   removeStorage(HANDOFF_KEY)
-  return returnedState !== '' && returnedState === pending.state
+  return returnedState === undefined || returnedState === pending.state
 }
 
 /**

@@ -3,7 +3,7 @@ import { advance, openPage, server, settle, type AppDriver } from '../../../../.
 import { useRealPages } from '../../../../../tests/fixtures/pages'
 import { pressKey, pressKeys } from '../../../../../tests/fixtures/keyboard'
 import { getLaunchArgs, navigateBack, navigateTo, openedUrls, setLaunchArgs, setPlatform, uiState } from '@/host'
-import { beginHandoff, pendingHandoff, resumeHandoff } from '@/host/handoff'
+import { beginHandoff, HANDOFF_LIFETIME_MS, pendingHandoff, resumeHandoff } from '@/host/handoff'
 import { readAuthReturn } from '@/composables/useAlipayAuthBinding'
 
 const CONFIRM = '/pages/visitiService/shopPage/affirmMoney/affirmMoney'
@@ -287,16 +287,19 @@ describe('Alipay binding', () => {
   })
 
   it.each([
-    ['a=b=c', 'b'],
-    ['x=abc', 'abc'],
-    ['code=Zx%2B1', 'Zx%2B1'],
-  ])('a return with %s exchanges the code %s once and binds', async (args, code) => {
+    ['a=b=c', 'b', true],
+    ['x=abc', 'abc', true],
+    ['code=Zx%2B1', 'Zx%2B1', true],
+    ['a=b=c', 'b', false],
+    ['x=abc', 'abc', false],
+    ['auth_code=xyz', 'xyz', false],
+  ])('a return with %s exchanges the code %s once and binds (state handed back: %s)', async (args, code, withState) => {
     server.reply(EXCHANGE, { code: 0, msg: 'ok', data: { userId: '2088', avatar: 'https://a/b.png' } })
     server.reply(BIND, { code: 0, msg: 'ok' })
     const app = await openConfirm({ account: { alipayUserId: null, payPassword: 'x' } })
     const state = beginHandoff('alipayAuth', CONFIRM)
     await navigateTo(SUCCESS)
-    setLaunchArgs(`${args}&state=${state}`)
+    setLaunchArgs(withState ? `${args}&state=${state}` : args)
     server.reply(ACCOUNT, { code: 0, msg: 'ok', data: ready })
     await app.tap('完成')
     expect(getLaunchArgs()).toBe('')
@@ -309,10 +312,20 @@ describe('Alipay binding', () => {
     expect(server.calls(EXCHANGE)).toHaveLength(1)
   })
 
+  // a binding is pending, the return hands back no state of its own
+  function pendingWithoutState(ageMs = 0): string {
+    beginHandoff('alipayAuth', CONFIRM)
+    vi.advanceTimersByTime(ageMs)
+    return ''
+  }
+
   it.each([
     ['without a pending binding', () => '', 'a=b'],
     ['with a state of another binding', () => beginHandoff('alipayAuth', CONFIRM) && 'forged', 'a=b'],
     ['without "="', () => beginHandoff('alipayAuth', CONFIRM), 'abc'],
+    ['without "=" or a state', () => pendingWithoutState(), 'abc'],
+    ['with an empty state', () => pendingWithoutState(), 'a=b&state='],
+    ['after the binding expired', () => pendingWithoutState(HANDOFF_LIFETIME_MS + 1), 'a=b'],
   ])('a return %s clears the arguments and sends nothing', async (_case, makeState, args) => {
     const app = await openConfirm()
     const state = makeState()
@@ -360,8 +373,10 @@ describe('reading the return', () => {
     expect(readAuthReturn(args).code).toBe(code)
   })
 
-  it('takes the state from its own field', () => {
+  it('takes the state from its own field, none when the field is missing', () => {
     expect(readAuthReturn('code=abc&state=s1').state).toBe('s1')
+    expect(readAuthReturn('code=abc&state=').state).toBe('')
+    expect(readAuthReturn('a=b=c').state).toBeUndefined()
   })
 })
 
