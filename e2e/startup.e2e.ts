@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { currentRoute, startBrowserApp, waitForRoute, type BrowserApp } from './harness'
+import { REGISTER_SMS_CODE } from '../fake-server/fixtures/register'
 
 let app: BrowserApp
 beforeAll(async () => {
@@ -50,6 +51,44 @@ describe('start-up in the browser', () => {
     await app.page.goBack()
     await expect.poll(() => app.page.locator('[data-route]').count()).toBe(0)
     expect(await currentRoute(app.page)).toBe('')
+    expect(app.errors).toEqual([])
+  })
+
+  it('a back press the login page keeps leaves its route in the address; the second one quits', async () => {
+    const login = '/pages/logon/index'
+    await app.start({})
+    await waitForRoute(app.page, login)
+    await app.page.goBack()
+    await app.page.getByText('在按一次退出应用').waitFor()
+    expect(await currentRoute(app.page)).toBe(login)
+    expect(await app.page.locator('[data-route]').count()).toBe(1)
+
+    await app.page.goBack()
+    await expect.poll(() => app.page.locator('[data-route]').count()).toBe(0)
+    expect(app.errors).toEqual([])
+  })
+
+  it('a login page pushed above the registration page keeps its route after a kept back press', async () => {
+    const login = '/pages/logon/index'
+    const register = '/pages/register/index'
+    await app.start({})
+    await waitForRoute(app.page, login)
+    await app.page.getByText('商家注册', { exact: true }).tap()
+    await waitForRoute(app.page, register)
+    const form = app.page.locator(`[data-route="${register}"]`)
+    await form.locator('input[placeholder="请输入手机号"]').fill('13955550177')
+    await form.locator('input[placeholder="请输入验证码"]').fill(REGISTER_SMS_CODE)
+    await form.locator('input[placeholder="设置登录密码"]').fill('pushed77')
+    await form.locator('input[placeholder="再次确认登录密码"]').fill('pushed77')
+    await form.getByRole('button', { name: '立即注册' }).tap()
+    await waitForRoute(app.page, login)
+    expect(await app.page.locator('[data-route]').count()).toBe(2)
+
+    await app.page.goBack()
+    await app.page.getByText('在按一次退出应用').waitFor()
+    expect(await currentRoute(app.page)).toBe(login)
+    expect(new URL(app.page.url()).search).toBe('')
+    expect(await app.page.locator('[data-route]').count()).toBe(2)
     expect(app.errors).toEqual([])
   })
 })

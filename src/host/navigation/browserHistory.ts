@@ -16,7 +16,12 @@ export function installBrowserBack(): void {
   onTopChange(showTop)
   window.addEventListener('popstate', () => {
     void pressBack('backbutton').then(() => {
-      if (topPage()) window.history.pushState({ app: true, guard: true }, '', window.location.href)
+      if (!topPage()) return
+      // The browser now stands on the entry below the spare one, whose address may be stale
+      // (a page that kept itself leaves the top unchanged): show the top page there, then put
+      // the spare entry back so that the next press reaches us again.
+      showTop()
+      window.history.pushState({ app: true, guard: true }, '', window.location.href)
     })
   })
 }
