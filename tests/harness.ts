@@ -5,6 +5,7 @@ import {
   clearLaunchArgs, configureNavigation, getStorage, memoryBackend, memoryCredentialBackend, navigationIdle,
   pageStack, resetEvents, resetNavigation, resetOpened, resetUi, setPlatform, setAppVersion, topPage, uiState,
   useCredentialBackend, useStorageBackend, reLaunch, setStorage, setCredential, getCredential, useOpener,
+  resetShares, useSharer, useMeasurer,
   type CredentialBackend,
 } from '@/host'
 import { rememberSecret } from './secretGuard'
@@ -40,6 +41,9 @@ export async function resetHost(): Promise<void> {
   resetEvents()
   resetOpened()
   useOpener(() => undefined)
+  resetShares()
+  useSharer(() => Promise.resolve())
+  useMeasurer()
   clearLaunchArgs()
   setPlatform('android')
   setAppVersion(appRecord.versionName, appRecord.buildNumber)

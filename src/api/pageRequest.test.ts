@@ -56,6 +56,14 @@ describe('page-built requests', () => {
     expect(plain.body).toEqual(['x', 'y'])
   })
 
+  it('a POST with only a query sends its fields in the address and no body', async () => {
+    await pageRequest({ path: '/api/q', method: 'POST', headers: { contentType: 'form' }, query: { state: 1, keyWords: 'a&b' } })
+    const sent = server.last('POST /api/q')!
+    expect(sent.query).toEqual({ state: '1', keyWords: 'a&b' })
+    expect(sent.rawBody).toBeUndefined()
+    expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+
   it('join the server root and the path; a value joined into the path stays one value', async () => {
     await pageRequest({ path: apiPath`/api/member/tenant/editShopPhoto/${'1/../2?x=1'}`, method: 'POST', data: [] })
     expect(server.requests[0]!.path).toBe('/api/member/tenant/editShopPhoto/1%2F..%2F2%3Fx%3D1')

@@ -21,6 +21,8 @@ export interface PageRequest {
   method?: 'GET' | 'POST'
   headers?: PageHeaders
   data?: Record<string, unknown> | unknown[]
+  /** fields sent in the query on any method, beside (or instead of) the data */
+  query?: Record<string, unknown>
 }
 
 const contentTypes = { form: 'application/x-www-form-urlencoded', json: 'application/json' } as const
@@ -47,9 +49,8 @@ export function pageRequest(options: PageRequest): Promise<RawReply> {
   if (named.contentType) headers['Content-Type'] = contentTypes[named.contentType]
   let url = baseUrl + options.path
   let body: string | undefined
-  if (method === 'GET') {
-    url += toQueryString(options.data)
-  } else if (options.data !== undefined) {
+  url += toQueryString(method === 'GET' ? { ...options.query, ...options.data } : options.query)
+  if (method !== 'GET' && options.data !== undefined) {
     if (named.contentType === 'form') {
       body = formEncode(options.data)
     } else {

@@ -16,6 +16,15 @@ export const settings = {
   agreementUrl: setting('VITE_AGREEMENT_URL', 'https://www.litanhui.example/yhxy/yhxyshopForAndroid.html'),
   privacyUrl: setting('VITE_PRIVACY_URL', 'https://www.litanhui.example/yhxy/ysxyshopForAndroid.html'),
   downloadUrl: setting('VITE_DOWNLOAD_URL', 'https://www.litanhui.example/download.html'),
+  /** root of the platform's web pages of products, services and referrals (shared links) */
+  webPageRoot: setting('VITE_WEB_PAGE_ROOT', 'https://h5.litanhui.example').replace(/\/+$/, ''),
+  /** download pages of the consumer app, shared with a group buy */
+  iosDownloadUrl: setting('VITE_IOS_DOWNLOAD_URL', 'https://apps.apple.example/app/litanhui'),
+  androidDownloadUrl: setting('VITE_ANDROID_DOWNLOAD_URL', 'https://app.store.example/detail/litanhui'),
+  /** the picture a shared group buy carries, and the share panel's entry icons */
+  sharePicture: setting('VITE_SHARE_PICTURE', 'https://h5.litanhui.example/static/share.png'),
+  shareIconSession: setting('VITE_SHARE_ICON_SESSION', '/static/share/weixin.svg'),
+  shareIconTimeline: setting('VITE_SHARE_ICON_TIMELINE', '/static/share/pengyouquan.svg'),
   /** phone numbers dialled from the app */
   serviceLine: setting('VITE_SERVICE_LINE', '4000000000'),
   trainingSchoolLine: setting('VITE_TRAINING_SCHOOL_LINE', '4000000001'),

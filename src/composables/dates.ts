@@ -50,3 +50,18 @@ export function formatDay(date: Date): string {
 export function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days)
 }
+
+/**
+ * Time left until `end` as days "天" hours ":" minutes ":" seconds, without leading zeros:
+ * "1天2:3:4". A past end works the same arithmetic (negative parts); an unreadable end gives "".
+ */
+export function formatCountdown(end: unknown, now: number = Date.now()): string {
+  const date = parseLocalDateTime(end)
+  if (!date) return ''
+  const d = date.getTime() - now
+  const days = Math.floor(d / DAY_MS)
+  const hours = Math.floor((d % DAY_MS) / 3_600_000)
+  const minutes = Math.floor((d % 3_600_000) / 60_000)
+  const seconds = Math.floor((d % 60_000) / 1000)
+  return `${days}天${hours}:${minutes}:${seconds}`
+}

@@ -243,9 +243,9 @@ describe('TabBar-Serve and Tuan-Zhang', () => {
   it('the group leader bar marks its tab in #ff2353 and replaces pages', async () => {
     Object.assign(bar, { id: '0' })
     const app = await open(LEADER_HOME)
-    expect(labels(app).map((tab) => [tab.label, tab.colour])).toEqual([
-      ['首页', '#ff2353'],
-      ['我的', ''],
+    expect(labels(app)).toEqual([
+      { label: '首页', colour: '#ff2353', picture: '/static/tuanzhang/shouye.png' },
+      { label: '我的', colour: '', picture: '/static/tuanzhang/wode1.png' },
     ])
     await app.tap('我的')
     expect(app.routes).toEqual([LEADER_MINE])
