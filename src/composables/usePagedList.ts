@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import { recordsOf } from './replyValues'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -6,6 +7,7 @@ export type ListState = 'idle' | 'loading' | 'done' | 'error'
 export type EndRule = 'empty' | 'short' | 'total'
 
 export interface FetchedPage<T> {
+  /** the reply's list as it came: entries that are not records are dropped by the list */
   items: T[]
   total?: number
 }
@@ -61,12 +63,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       state.value = 'error'
       return
     }
-    const list = Array.isArray(fetched.items) ? fetched.items : []
+    // the end rules count what the server sent; the list keeps only its records
+    const sent = Array.isArray(fetched.items) ? fetched.items.length : 0
+    const list = recordsOf(fetched.items) as T[]
     items.value = replace ? list : [...items.value, ...list]
     page.value = nextPage
     const done =
-      list.length === 0 ||
-      (endRule === 'short' && list.length < pageSize) ||
+      sent === 0 ||
+      (endRule === 'short' && sent < pageSize) ||
       (endRule === 'total' && typeof fetched.total === 'number' && items.value.length >= fetched.total)
     state.value = done ? 'done' : 'idle'
   }
