@@ -2,7 +2,7 @@
 // benchmark and the size budget. Run as a script: `tsx bench/build.ts <outDir>`.
 import { build, type Plugin } from 'vite'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { GRAPH_FILE, packageOf, type ChunkGraph, type ChunkInfo } from './chunkGraph'
@@ -80,7 +80,14 @@ export async function buildApp(outDir: string): Promise<ChunkGraph> {
     .map((link) => /href="\/?([^"]+)"/.exec(link)?.[1] ?? '')
     .filter((href) => href && !made.chunks[href])
   for (const style of made.htmlStyles) made.chunks[style] = blank(style, 'css')
-  for (const chunk of Object.values(made.chunks)) Object.assign(chunk, sizes(readFileSync(path.join(outDir, chunk.file))))
+  // Vite drops chunks that hold only CSS imports after the graph was taken; they are not served.
+  const dropped = Object.keys(made.chunks).filter((file) => !existsSync(path.join(outDir, file)))
+  for (const file of dropped) delete made.chunks[file]
+  for (const chunk of Object.values(made.chunks)) {
+    chunk.imports = chunk.imports.filter((file) => !dropped.includes(file))
+    chunk.dynamicImports = chunk.dynamicImports.filter((file) => !dropped.includes(file))
+    Object.assign(chunk, sizes(readFileSync(path.join(outDir, chunk.file))))
+  }
   writeFileSync(path.join(outDir, GRAPH_FILE), JSON.stringify(made, null, 1))
   return made
 }

@@ -74,31 +74,33 @@ export function getWholeMallSerEmployeeInfo() {
   return get<StaffProfile>('/api/ser/employees/info/getWholeMallSerEmployeeInfo')
 }
 
+/** One skill certificate as a change request carries it. */
 export interface SkillCertificateDto {
-  certificatesLevel?: string
-  careerName?: string
-  certificates?: string
-  certificatesName?: string
+  certificatesLevel: unknown
+  careerName: unknown
+  /** picture addresses joined with "," */
+  certificates: string
+  certificatesName: unknown
 }
 
-/** The profile changes gathered from the staff's drafts. */
-export interface ProfileChanges {
-  intro?: string
-  lat?: number | string
-  lon?: number | string
-  /** item ids joined with "," */
-  serviceProduct?: string
-  serviceRange?: number | string
-  serveAddress?: string
-  image?: string
+/** The profile changes gathered from the staff's drafts; the server reads the fields in this order. */
+export interface ProfileChangeRequest {
+  certificatesDTOS: SkillCertificateDto[]
+  healthCertificateValidTime: unknown
+  healthCertificate: unknown
+  image: unknown
   /** detail pictures joined with "," */
-  images?: string
-  healthCertificate?: string
-  healthCertificateValidTime?: string
-  certificatesDTOS?: SkillCertificateDto[]
+  images: string
+  intro: unknown
+  lat: unknown
+  lon: unknown
+  /** item ids joined with "," */
+  serviceProduct: string
+  serviceRange: unknown
+  serveAddress: unknown
 }
 
-export function commitUpdateInfo(changes: ProfileChanges) {
+export function commitUpdateInfo(changes: Partial<ProfileChangeRequest>) {
   return post('/api/ser/employees/info/commitUpdateInfo', changes)
 }
 

@@ -18,7 +18,7 @@ const ACCOUNT_KEYS = [StorageKey.account, PASSWORD_CREDENTIAL] as const
 export const logoutRules: Record<LogoutRole, LogoutRule> = {
   hub: { removes: ACCOUNT_KEYS, indicator: { title: '退出中!', delayMs: 1000 }, then: 'relaunch' },
   onSite: { removes: ACCOUNT_KEYS, indicator: { title: '退出中!', delayMs: 1000 }, then: 'relaunch' },
-  staff: { removes: ACCOUNT_KEYS, indicator: { title: '', delayMs: 500 }, then: 'replace' },
+  staff: { removes: [StorageKey.type, ...ACCOUNT_KEYS, StorageKey.uniClientId], indicator: { title: '', delayMs: 500 }, then: 'replace' },
   groupBuying: { removes: [], then: 'push' },
   supplier: { removes: [StorageKey.userInfo, ...ACCOUNT_KEYS], then: 'push' },
   groupLeader: { removes: 'everything', then: 'replace' },

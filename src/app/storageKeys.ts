@@ -3,6 +3,9 @@ export const StorageKey = {
   token: 'TOKEN',
   classSole: 'CLASS-SOLE',
   account: 'account',
+  /** the login's kind and push client id; the staff log-out removes them */
+  type: 'type',
+  uniClientId: 'uniClientId',
   userId: 'USERID',
   tenantId: 'TENANTID',
   userInfo: 'userInfo',
