@@ -6,14 +6,15 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
-/** The CSP lets the app talk to its own origin and to the configured API server only. */
-function cspApiOrigin(apiRoot: string): Plugin {
-  let origin = ''
-  try {
-    origin = apiRoot ? new URL(apiRoot).origin : ''
-  } catch {
-    origin = ''
-  }
+/** The CSP lets the app talk to its own origin, the configured API server and geocoding service only. */
+function cspApiOrigin(addresses: (string | undefined)[]): Plugin {
+  const origin = [...new Set(addresses.flatMap((address) => {
+    try {
+      return address ? [new URL(address).origin] : []
+    } catch {
+      return [] // relative: same origin as the app or the API root
+    }
+  }))].join(' ')
   return {
     name: 'csp-api-origin',
     transformIndexHtml: (html) => html.replace('__API_ORIGIN__', origin).replace("'self' ;", "'self';"),
@@ -66,7 +67,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     server: { proxy: fakeServerProxy() },
-    plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin(env.VITE_API_ROOT ?? '')],
+    plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin([env.VITE_API_ROOT, env.VITE_GEOCODE_URL])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {

@@ -13,6 +13,8 @@ import { appRecord, pageTable } from '@/app/pageTable'
 import { registerGlobalComponents } from '@/app/globalComponents'
 import { routeLoaders } from '@/app/boot'
 import { installFakeFetch, server } from './fakeFetch'
+import { memoryLocationService, useLocationService } from '@/host/location'
+import { useImageChooser } from '@/host/media'
 
 export { server }
 
@@ -48,6 +50,8 @@ export async function resetHost(): Promise<void> {
   setPlatform('android')
   setAppVersion(appRecord.versionName, appRecord.buildNumber)
   installFakeFetch()
+  useLocationService(memoryLocationService(undefined))
+  useImageChooser()
   configureNavigation({
     pages: pageTable,
     loaders: routeLoaders,

@@ -36,6 +36,16 @@ describe('ImageUpload', () => {
     expect(uploaded(uploadPaths.staffIdentity).file.name).toBe('image.jpg')
   })
 
+  it('sends form fields beside the file and, when asked, the bare stored token', async () => {
+    setStorage('TOKEN', 'tok-2')
+    server.reply('POST /api/community/img/fileUpload', STORED)
+    await ImageUpload(new Blob(['a'], { type: 'image/png' }), uploadPaths.picture, { fields: { type: '2' }, withToken: true })
+    const { request, form } = uploaded()
+    expect([...form.keys()]).toEqual(['files', 'type'])
+    expect(form.get('type')).toBe('2')
+    expect(request.headers.authorization).toBe('tok-2')
+  })
+
   it('takes a data: address of the picture', async () => {
     server.reply('POST /api/community/img/fileUpload', STORED)
     await ImageUpload(`data:image/png;base64,${btoa('cropped')}`)

@@ -1,3 +1,5 @@
+import { getStorageText } from '@/host'
+import { StorageKey } from '@/app/storageKeys'
 import { baseUrl, send } from './http'
 
 /** Where pictures go: the app's pictures, and the service staff's identity pictures and avatar. */
@@ -53,18 +55,31 @@ function uploadedUrl(reply: unknown): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined
 }
 
+export interface UploadOptions {
+  /** form fields sent beside the file */
+  fields?: Record<string, string>
+  /** sends the stored login token, bare, as `Authorization` */
+  withToken?: boolean
+}
+
 /**
  * Uploads one picture and resolves with the stored picture's address. A failed upload
  * (no reply, a body that is not JSON, no address in it) resolves with undefined and shows
  * nothing, so the caller's field keeps its value.
  */
-export async function ImageUpload(picture: PictureSource, path: UploadPath = uploadPaths.picture): Promise<string | undefined> {
+export async function ImageUpload(
+  picture: PictureSource,
+  path: UploadPath = uploadPaths.picture,
+  options: UploadOptions = {},
+): Promise<string | undefined> {
   try {
     const blob = await toBlob(picture)
     if (!blob) return undefined
     const form = new FormData()
     form.append('files', asFile(blob))
-    const reply = await send(baseUrl + path, { method: 'POST', headers: {}, body: form })
+    for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value)
+    const headers: Record<string, string> = options.withToken ? { Authorization: getStorageText(StorageKey.token) } : {}
+    const reply = await send(baseUrl + path, { method: 'POST', headers, body: form })
     return uploadedUrl(reply.data)
   } catch {
     return undefined

@@ -6,6 +6,7 @@ import { registerGlobalComponents } from './globalComponents'
 import { settings } from './settings'
 import { likelyLaunchPage } from './launch'
 import { configureInstalledApps } from '@/host/apps'
+import { configureGeocoding } from '@/host/location'
 
 /** Every page file, one lazy chunk per route. */
 export const pageLoaders = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>
@@ -33,6 +34,7 @@ export function createMerchantApp(): VueApp {
   setAppVersion(appRecord.versionName, appRecord.buildNumber)
   if (settings.platform === 'android' || settings.platform === 'ios') setPlatform(settings.platform)
   configureInstalledApps(settings.installedApps)
+  configureGeocoding(/^[a-z][a-z0-9+.-]*:/i.test(settings.geocodeUrl) ? settings.geocodeUrl : settings.apiRoot + settings.geocodeUrl, settings.geocodeKey)
   const app = createApp(App)
   registerGlobalComponents(app)
   return app

@@ -35,6 +35,13 @@ export const settings = {
   /** map hand-off and map tiles */
   appleMapsUrl: setting('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
   mapTileUrl: setting('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /**
+   * the reverse-geocoding service (a "regeo" web service answering `regeocode.addressComponent`);
+   * relative addresses go to the API server's root
+   */
+  geocodeUrl: setting('VITE_GEOCODE_URL', '/api/geo/v3/geocode/regeo'),
+  /** the geocoding service's key, sent as `key`; none by default */
+  geocodeKey: setting('VITE_GEOCODE_KEY', ''),
   /** which outside apps the web build counts as installed, comma separated (e.g. "baidumap,amap") */
   installedApps: setting('VITE_INSTALLED_APPS', ''),
   /** the public QR-code image service */

@@ -3,8 +3,12 @@ import { recordsOf } from './replyValues'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
-/** How a list knows it has everything: an empty page, a page shorter than asked, or the reply's total. */
-export type EndRule = 'empty' | 'short' | 'total'
+/**
+ * How a list knows it has everything: an empty page, a page shorter than asked, the reply's
+ * total of records, or (`pages`) the page number reaching the total's count of pages; a reply
+ * without a total counts as no pages then.
+ */
+export type EndRule = 'empty' | 'short' | 'total' | 'pages'
 
 export interface FetchedPage<T> {
   /** the reply's list as it came: entries that are not records are dropped by the list */
@@ -71,7 +75,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const done =
       sent === 0 ||
       (endRule === 'short' && sent < pageSize) ||
-      (endRule === 'total' && typeof fetched.total === 'number' && items.value.length >= fetched.total)
+      (endRule === 'total' && typeof fetched.total === 'number' && items.value.length >= fetched.total) ||
+      (endRule === 'pages' && !(nextPage < Math.ceil(Number(fetched.total) / pageSize)))
     state.value = done ? 'done' : 'idle'
   }
 

@@ -24,16 +24,20 @@ export interface ModalResult {
 
 /** What the system UI shows right now; the overlay renders it and tests read it. */
 export const uiState = reactive({
-  loading: { visible: false, title: '' },
-  toast: { visible: false, title: '', kind: 'none' as ToastKind, serial: 0 },
+  loading: { visible: false, title: '', mask: undefined as true | undefined },
+  toast: { visible: false, title: '', kind: 'none' as ToastKind, serial: 0, mask: undefined as true | undefined },
   modal: undefined as ModalRequest | undefined,
   actionSheet: undefined as ActionSheetRequest | undefined,
   splashVisible: true,
 })
 
-/** The one loading indicator of the app; it does not block the page. */
-export function showLoading(title = ''): void {
+/**
+ * The one loading indicator of the app. It does not block the page unless `mask` is set:
+ * then touches on the page are held off while it shows (an upload under way).
+ */
+export function showLoading(title = '', options: { mask?: boolean } = {}): void {
   uiState.loading.title = title
+  uiState.loading.mask = options.mask ? true : undefined
   uiState.loading.visible = true
 }
 
@@ -43,11 +47,15 @@ export function hideLoading(): void {
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
-/** A short message; survives the loading indicator being hidden. */
-export function showToast(title: string, kind: ToastKind = 'none', duration = 1500): void {
+/**
+ * A short message; survives the loading indicator being hidden. With `mask` the page
+ * takes no touches while it shows.
+ */
+export function showToast(title: string, kind: ToastKind = 'none', duration = 1500, options: { mask?: boolean } = {}): void {
   if (toastTimer) clearTimeout(toastTimer)
   uiState.toast.title = title
   uiState.toast.kind = kind
+  uiState.toast.mask = options.mask ? true : undefined
   uiState.toast.visible = true
   uiState.toast.serial++
   toastTimer = setTimeout(hideToast, duration)
@@ -57,6 +65,7 @@ export function hideToast(): void {
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = undefined
   uiState.toast.visible = false
+  uiState.toast.mask = undefined
 }
 
 export interface ModalOptions {
@@ -116,6 +125,7 @@ export function resetUi(): void {
   hideToast()
   uiState.loading.visible = false
   uiState.loading.title = ''
+  uiState.loading.mask = undefined
   uiState.modal = undefined
   uiState.actionSheet = undefined
   uiState.splashVisible = true
