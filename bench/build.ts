@@ -32,8 +32,6 @@ function chunkGraphPlugin(onGraph: (graph: ChunkGraph) => void): Plugin {
   return {
     name: 'bench-chunk-graph',
     apply: 'build',
-    // after Vite's own bundle steps, which drop chunks that only carried CSS
-    enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks: Record<string, ChunkInfo> = {}
       let entry = ''
