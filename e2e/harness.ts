@@ -109,3 +109,16 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((wanted) => window.location.hash === `#${wanted}`, route)
   await page.locator(`[data-route="${route}"]:visible`).first().waitFor({ state: 'visible' })
 }
+
+/** A fresh start, then the demo merchant's login on the login page, ending on the role hub. */
+export async function logInToHub(app: BrowserApp): Promise<void> {
+  const LOGIN = '/pages/logon/index'
+  await app.start()
+  await waitForRoute(app.page, LOGIN)
+  const login = app.page.locator(`[data-route="${LOGIN}"]`)
+  await login.locator('input[placeholder="请输入您的手机号"]').fill('13800000000')
+  await login.locator('input[placeholder="请输入密码"]').fill('demo1234')
+  await login.locator('.logon-checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await waitForRoute(app.page, '/pages/mergeRegister/mergeRegister')
+}

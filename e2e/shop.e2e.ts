@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Locator } from 'playwright-core'
-import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
+import { startBrowserApp, waitForRoute, type BrowserApp, logInToHub as logInToHubAs } from './harness'
 
-const LOGIN = '/pages/logon/index'
 const HUB = '/pages/mergeRegister/mergeRegister'
 const SIGN_UP = '/pages/visitiService/temporary/temporary'
 const SHOP_CENTRE = '/pages/visitiService/shopPage/shopPage'
@@ -25,16 +24,7 @@ async function choosePicture(page: Locator, caption: string): Promise<void> {
   await chooser.setFiles(PICTURE)
 }
 
-async function logInToHub(): Promise<void> {
-  await app.start()
-  await waitForRoute(app.page, LOGIN)
-  const login = on(LOGIN)
-  await login.locator('input[placeholder="请输入您的手机号"]').fill('13800000000')
-  await login.locator('input[placeholder="请输入密码"]').fill('demo1234')
-  await login.locator('.logon-checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await waitForRoute(app.page, HUB)
-}
+const logInToHub = () => logInToHubAs(app)
 
 describe('the on-site shop in the browser', () => {
   it('a merchant without a shop signs up with pictures and lands on the shop centre', async () => {

@@ -33,6 +33,20 @@ export function leaveOnExpiry(reply: Envelope | undefined, way: ExpiryWay): bool
   return true
 }
 
+export type FlashSaleKind = 'shequ' | 'daodian' | 'shangmen'
+
+/**
+ * A flash sale as the reply sends it, every field kept, with its kind and what the phone adds
+ * to show it; a supplier's goods ("shequ") is stored whole as the group-buy form's goods draft.
+ */
+export type FlashSaleEntry = Record<string, unknown> & {
+  classify: FlashSaleKind
+  times: string
+  priceRangeSide?: string
+  imageLists?: string
+  imgList?: string
+}
+
 /** This month's figures of the logged-in leader. */
 export interface MonthFigures {
   theMonthIncome?: number | string
