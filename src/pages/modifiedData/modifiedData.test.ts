@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { advance, mountApp, openPage, server, settle } from '../../../tests/harness'
+import { advance, mountApp, server, settle } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
 import { navigateBack, navigateTo, reLaunch, uiState } from '@/host'
 import { usePlacePicker } from '@/host/placePicker'
