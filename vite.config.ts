@@ -75,6 +75,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'fake-server/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       pool: 'threads',
+      // several checkouts share a development machine; CI has it to itself
+      maxWorkers: process.env.CI ? undefined : 4,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     },
   }

@@ -24,6 +24,9 @@ function watch(promise: Promise<unknown>) {
   return seen
 }
 
+// Every test runs on the fake clock: a request's hide-the-indicator timer left on the real clock
+// would fire in whichever later test is running by then.
+beforeEach(useClock)
 afterEach(() => vi.useRealTimers())
 
 describe('Authorization header', () => {
@@ -53,7 +56,6 @@ describe('request forms', () => {
 })
 
 describe('replies', () => {
-  beforeEach(useClock)
 
   it.each([
     ['resolves an error body with status 500', { status: 500, body: { status: 500, error: 'Internal Server Error' } }, 'resolved', { status: 500, error: 'Internal Server Error' }],
