@@ -47,8 +47,9 @@ function asFile(picture: Blob): File {
 }
 
 /** The address of the first stored picture in an upload reply, when there is one. */
-function uploadedUrl(reply: unknown): string | undefined {
+function uploadedUrl(reply: unknown, successOnly: boolean): string | undefined {
   if (reply === null || typeof reply !== 'object') return undefined
+  if (successOnly && String((reply as { code?: unknown }).code) !== '0') return undefined
   const data = (reply as { data?: unknown }).data
   const first: unknown = Array.isArray(data) ? data[0] : undefined
   const url = first !== null && typeof first === 'object' ? (first as { url?: unknown }).url : undefined
@@ -60,6 +61,8 @@ export interface UploadOptions {
   fields?: Record<string, string>
   /** sends the stored login token, bare, as `Authorization` */
   withToken?: boolean
+  /** takes the address only from a reply whose `code` is 0 */
+  successOnly?: boolean
 }
 
 /**
@@ -80,7 +83,7 @@ export async function ImageUpload(
     for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value)
     const headers: Record<string, string> = options.withToken ? { Authorization: getStorageText(StorageKey.token) } : {}
     const reply = await send(baseUrl + path, { method: 'POST', headers, body: form })
-    return uploadedUrl(reply.data)
+    return uploadedUrl(reply.data, options.successOnly === true)
   } catch {
     return undefined
   }

@@ -114,3 +114,153 @@ export function parseShopPhotos(shopPhoto: unknown): string[] {
     return []
   }
 }
+
+/** A kind as a form's chooser offers it. */
+export interface KindChoice {
+  value: number
+  label: string
+}
+
+/** The picture slots of a shop form, by their field. */
+export type PictureField = 'logo' | 'operatorCardZ' | 'operatorCardF' | 'businessImg'
+
+/** What sets one role's shop form apart: its texts, limits, kind chooser and checks. */
+export interface ShopFormVariant {
+  /** the kinds in the order the chooser offers them */
+  kinds: readonly KindChoice[]
+  /** "dialog": the kind is confirmed in a dialog and fixed when editing; "popup": a bottom popup whose cancel clears it */
+  kindChooser: 'dialog' | 'popup'
+  /** the business class is chosen from the classes the page hands in */
+  chooseClass: boolean
+  profiles: boolean
+  contact: { label: string; placeholder: string; limit: number }
+  placePlaceholder: string
+  addressLimit: number
+  operatorNameLimit?: number
+  idBackCaption: string
+  idNumberPlaceholder: string
+  licenceDatePlaceholder: string
+  licenceNamePlaceholder: string
+  /** "toasts": a field left empty says so in a toast; "rules": each field's rule message stands under it */
+  checks: 'toasts' | 'rules'
+  /** the toasts of a finished upload, per slot ([success, failure]); none: uploads say nothing */
+  uploadToasts?: Readonly<Record<PictureField, readonly [string, string]>>
+  /** the place's name (else its address) becomes `buildName`; the coordinates go in as GCJ-02 */
+  placeByName: boolean
+}
+
+export const onSiteShopForm: ShopFormVariant = {
+  kinds: certificationLabels.map((label, value) => ({ value, label })),
+  kindChooser: 'dialog',
+  chooseClass: false,
+  profiles: true,
+  contact: { label: '联系人姓名', placeholder: '填写联系人姓名', limit: 7 },
+  placePlaceholder: '选取店铺地址',
+  addressLimit: 20,
+  operatorNameLimit: 7,
+  idBackCaption: '上传身份证背面照片',
+  idNumberPlaceholder: '填写身份证号码',
+  licenceDatePlaceholder: '填写证件有效期',
+  licenceNamePlaceholder: '填写营业执照名称',
+  checks: 'toasts',
+  placeByName: false,
+}
+
+/** The group-buying shop's kinds, offered in this order (not by value). */
+export const groupBuyingKinds: readonly KindChoice[] = [
+  { value: 1, label: '个体商户' },
+  { value: 0, label: '个人商户' },
+  { value: 2, label: '企业/公司' },
+]
+
+export const groupBuyingShopForm: ShopFormVariant = {
+  kinds: groupBuyingKinds,
+  kindChooser: 'popup',
+  chooseClass: true,
+  profiles: false,
+  contact: { label: '联系人', placeholder: '请输入联系人', limit: 10 },
+  placePlaceholder: '定位店铺地址',
+  addressLimit: 50,
+  idBackCaption: '上传身份证反面照片',
+  idNumberPlaceholder: '填写证件号码',
+  licenceDatePlaceholder: '填写营业执照有效期',
+  licenceNamePlaceholder: '请填写营业执照名称',
+  checks: 'rules',
+  uploadToasts: {
+    logo: ['logo上传成功', 'logo上传失败,请稍后重试'],
+    operatorCardZ: ['身份证正面上传成功', '身份证正面上传失败'],
+    operatorCardF: ['身份证反面上传成功', '身份证反面上传失败'],
+    businessImg: ['营业执照上传成功', '营业执照上传失败'],
+  },
+  placeByName: true,
+}
+
+/** The fields a ruled form checks. */
+export type RuledField =
+  | 'tenantTypeName' | 'name' | 'typeName' | 'contactName' | 'buildName' | 'address'
+  | 'operatorName' | 'operatorCode' | 'cardLicenseDate' | 'businessLicenseDate' | 'licenseName'
+
+const REQUIRED_MESSAGES: Record<RuledField, string> = {
+  tenantTypeName: '请选择认证类型',
+  name: '请输入店铺名称',
+  typeName: '请选择商业分类',
+  contactName: '请输入联系人',
+  buildName: '请选择店铺地址',
+  address: '请输入详细地址',
+  operatorName: '请输入身份证名称',
+  operatorCode: '请输入证件号码',
+  cardLicenseDate: '请选择身份证有效期',
+  businessLicenseDate: '请选择营业执照有效期',
+  licenseName: '请输入营业执照名称名称',
+}
+
+/** Eighteen characters: area code, a birth date in 18xx-20xx, three digits and a digit or X. */
+const ID_CARD_18_STRICT = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+
+export function isIdCard18(text: string): boolean {
+  return ID_CARD_18_STRICT.test(text)
+}
+
+/** The ruled fields the form holds for a kind: only the shown material section's. */
+export function ruledFields(tenantType: unknown): RuledField[] {
+  const common: RuledField[] = ['tenantTypeName', 'name', 'typeName', 'contactName', 'buildName', 'address']
+  if (carriesIdCard(tenantType)) return [...common, 'operatorName', 'operatorCode', 'cardLicenseDate']
+  // An individual business may leave the licence's expiry out; a company may not.
+  return sameValue(tenantType, 2) ? [...common, 'businessLicenseDate', 'licenseName'] : [...common, 'licenseName']
+}
+
+/** A ruled field's message, or '' when it passes. */
+export function ruleMessage(field: RuledField, value: unknown): string {
+  const text = shownText(value)
+  if (text === '') return REQUIRED_MESSAGES[field]
+  if (field === 'operatorCode' && !isIdCard18(text)) return '请输入正确的身份证号'
+  return ''
+}
+
+/** The first missing picture of a group-buying form, in the order they are asked for. */
+export function missingPictureMessage(form: TenantInfo): string | undefined {
+  if (!shownText(form.logo)) return '请上传店铺logo'
+  if (carriesIdCard(form.tenantType)) {
+    if (!shownText(form.operatorCardZ)) return '请上传身份证正面照片'
+    if (!shownText(form.operatorCardF)) return '请上传身份证反面照片'
+  } else if (!shownText(form.businessImg)) {
+    return '请上传营业执照照片'
+  }
+  return undefined
+}
+
+/** The group-buying submit body, in the server's order; `profiles` goes back only when modifying. */
+export function buildGroupBuyingRequest(form: TenantInfo, userId: Id | '', modifying: boolean): TenantInfo {
+  const material = carriesIdCard(form.tenantType)
+    ? (['operatorCardZ', 'operatorCardF', 'operatorName', 'operatorCode', 'cardLicenseDate'] as const)
+    : LICENCE_FIELDS
+  const order = [
+    'address', ...(modifying ? ['profiles'] : []), 'logo', 'tenantType', 'tenantTypeName', 'name', 'type', 'contactName',
+    'buildName', 'latitude', 'longitude', ...material,
+  ]
+  const request: Record<string, unknown> = {}
+  for (const field of order) request[field] = form[field]
+  request.userId = userId
+  request.typeName = form.typeName
+  return request as TenantInfo
+}

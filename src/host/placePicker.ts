@@ -20,6 +20,11 @@ export interface ChooseLocationOptions {
   /** where the map starts when the browser's location is not known */
   latitude?: number
   longitude?: number
+  /**
+   * The datum of the coordinates given and returned: the map's own (WGS-84) unless "gcj02",
+   * the datum Chinese map services and servers use.
+   */
+  datum?: 'wgs84' | 'gcj02'
 }
 
 /** Resolves with the picked place, or undefined when the user cancels. */
@@ -57,11 +62,31 @@ function isPlace(value: unknown): value is PickedPlace {
   return typeof place.address === 'string' && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)
 }
 
+type Point = [longitude: number, latitude: number]
+
+async function convert(point: Point, to: 'wgs84' | 'gcj02'): Promise<Point> {
+  const { default: gcoord } = await import('gcoord')
+  const [from, into] = to === 'gcj02' ? [gcoord.WGS84, gcoord.GCJ02] : [gcoord.GCJ02, gcoord.WGS84]
+  const [longitude, latitude] = gcoord.transform(point, from, into)
+  return [Number(longitude.toFixed(6)), Number(latitude.toFixed(6))]
+}
+
 /** Opens the place picker; a cancel or a failure resolves with undefined. */
 export async function chooseLocation(options: ChooseLocationOptions): Promise<PickedPlace | undefined> {
   try {
-    const place = await picker(options)
-    return isPlace(place) ? place : undefined
+    const { datum, ...mapOptions } = options
+    if (datum !== 'gcj02') {
+      const place = await picker(mapOptions)
+      return isPlace(place) ? place : undefined
+    }
+    const { latitude, longitude } = mapOptions
+    if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
+      ;[mapOptions.longitude, mapOptions.latitude] = await convert([longitude as number, latitude as number], 'wgs84')
+    }
+    const place = await picker(mapOptions)
+    if (!isPlace(place)) return undefined
+    const [placeLongitude, placeLatitude] = await convert([place.longitude, place.latitude], 'gcj02')
+    return { ...place, latitude: placeLatitude, longitude: placeLongitude }
   } catch {
     return undefined
   }
