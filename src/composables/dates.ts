@@ -65,3 +65,8 @@ export function formatCountdown(end: unknown, now: number = Date.now()): string 
   const seconds = Math.floor((d % 60_000) / 1000)
   return `${days}天${hours}:${minutes}:${seconds}`
 }
+
+/** The local calendar day of `date` as the decimal milliseconds of 00:00 UTC of that day. */
+export function utcMidnightOfDay(date: Date): string {
+  return String(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()))
+}

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { showToast } from '@/host'
+import { showToast, type ToastKind } from '@/host'
 import { shownText } from './replyValues'
+import { usePasswordDigits, type PasswordDigits } from './useWithdrawalKeypad'
 
 /**
  * The withdrawal pages every role has: a centre with the balance, a confirm page with the
@@ -67,20 +68,59 @@ export function amountGateError(text: string, balance: AmountValue, rules: Amoun
 
 /** One test of the gate before the password: it fails with its message. */
 export interface WithdrawalGateStep {
-  failed: () => boolean
+  /** given the amount as typed */
+  failed: (amount: string) => boolean
   message: string
+  kind?: ToastKind
+}
+
+/** The amount's value has at most two decimal places ("1.50" reads as 1.5 and passes). */
+export function hasAtMostTwoDecimals(text: string): boolean {
+  const value = Number(text)
+  return Number.isFinite(value) && Math.abs(Math.round(value * 100) - value * 100) < 1e-6
+}
+
+/** Digits with at most one point, nothing else (no sign, no exponent). */
+export function isPlainAmount(text: string): boolean {
+  return /^(\d+\.?\d*|\.\d+)$/.test(text)
+}
+
+/** The popup keypad's behaviour on a confirm page. */
+export interface PopupKeypadOptions {
+  /** the digits stay after a tap outside and after a reply, so 完成 resends them */
+  keepDigits?: boolean
+  /** 完成 with fewer than six digits shows this and keeps the keypad open; absent: any count goes */
+  tooShort?: { message: string; kind?: ToastKind }
+  /** the keypad closes as the request goes out; otherwise the role closes it on the reply */
+  closeOnSend?: boolean
 }
 
 export interface WithdrawalConfirmOptions {
   /** the ceiling of the amount, as handed over by the centre */
   balance: () => AmountValue
-  rules: AmountRules
+  /** what "全部" fills in; the balance by default */
+  fillAmount?: () => AmountValue
+  /** tests typed at every change; without them the amount is the text as typed */
+  rules?: AmountRules
+  /** reshapes each change of the field before anything else sees it */
+  filterInput?: (text: string) => string
+  /** the button is inert unless this holds for the last typed text ("全部" always enables) */
+  enabledBy?: (text: string) => boolean
   /** the role's gate in its order; 'amount' marks where the amount tests run */
   gate: (WithdrawalGateStep | 'amount')[]
   /** asks the fee for an amount; undefined leaves the fee as it was */
   fee?: (amount: string) => Promise<AmountValue | undefined>
-  /** sends the withdrawal with the six digits and handles its reply */
-  withdraw: (amount: string, password: string) => Promise<unknown>
+  /**
+   * sends the withdrawal with the digits and handles its reply; `isCurrent()` turns false
+   * once the flow has given up on it (time-out), so a late reply does nothing
+   */
+  withdraw: (amount: string, password: string, isCurrent: () => boolean) => Promise<unknown>
+  /** the popup keypad, whose digits this flow holds */
+  popup?: PopupKeypadOptions
+  /** a withdrawal with no reply in this time counts as failed; its late reply is dropped */
+  replyTimeoutMs?: number
+  /** the withdrawal got no reply (transport failure or time-out) */
+  onNoReply?: () => void
 }
 
 export interface WithdrawalConfirm {
@@ -92,6 +132,10 @@ export interface WithdrawalConfirm {
   keypadOpen: Ref<boolean>
   /** a withdrawal request is in flight */
   busy: Ref<boolean>
+  /** whether "提现" answers (always, unless the role makes it depend on the amount) */
+  enabled: Ref<boolean>
+  /** the popup keypad's digits */
+  digits: PasswordDigits
   onAmountInput: (text: string) => void
   fillAll: () => void
   /** "提现": the gate, then the fee and the keypad */
@@ -99,6 +143,10 @@ export interface WithdrawalConfirm {
   /** the keypad's six digits: closes the keypad and sends */
   submitPassword: (digits: string) => void
   closeKeypad: () => void
+  /** the popup keypad's 完成 */
+  tapDone: () => void
+  /** a tap on the dimmed page around the popup keypad */
+  tapOutside: () => void
 }
 
 export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): WithdrawalConfirm {
@@ -107,28 +155,38 @@ export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): Withdra
   const fee = ref<AmountValue>(0)
   const keypadOpen = ref(false)
   const busy = ref(false)
+  const enabled = ref(!options.enabledBy)
+  const digits = usePasswordDigits()
   let feeGeneration = 0
 
-  function onAmountInput(text: string): void {
+  function onAmountInput(typed: string): void {
+    const text = options.filterInput ? options.filterInput(typed) : typed
     amountTextRef.value = text
+    if (options.enabledBy) enabled.value = options.enabledBy(text)
+    if (!options.rules) {
+      amount.value = text
+      return
+    }
     const error = amountInputError(text, options.rules)
     if (error) showToast(error)
     else amount.value = text
   }
 
   function fillAll(): void {
-    const balance = shownText(options.balance())
-    amountTextRef.value = balance
-    amount.value = balance
+    const all = shownText((options.fillAmount ?? options.balance)())
+    amountTextRef.value = all
+    amount.value = all
+    enabled.value = true
   }
 
-  function gateError(): string | undefined {
+  function gateError(): { message: string; kind?: ToastKind } | undefined {
     for (const step of options.gate) {
       if (step === 'amount') {
+        if (!options.rules) continue
         const error = amountGateError(amountTextRef.value, options.balance(), options.rules)
-        if (error) return error
-      } else if (step.failed()) {
-        return step.message
+        if (error) return { message: error }
+      } else if (step.failed(amountTextRef.value)) {
+        return step
       }
     }
     return undefined
@@ -146,28 +204,58 @@ export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): Withdra
   }
 
   function tapWithdraw(): void {
-    if (busy.value) return
+    if (busy.value || !enabled.value) return
     const error = gateError()
     if (error) {
-      showToast(error)
+      showToast(error.message, error.kind)
       return
     }
     void askFee(amount.value)
     keypadOpen.value = true
   }
 
-  function submitPassword(digits: string): void {
-    keypadOpen.value = false
+  function send(typed: string, closeFirst: boolean): void {
+    if (closeFirst) keypadOpen.value = false
     if (busy.value) return
     busy.value = true
-    options.withdraw(amount.value, digits).then(
-      () => void (busy.value = false),
-      () => void (busy.value = false),
+    let settled = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const finish = (replied: boolean) => {
+      if (settled) return
+      settled = true
+      if (timer !== undefined) clearTimeout(timer)
+      busy.value = false
+      if (!replied) options.onNoReply?.()
+    }
+    if (options.replyTimeoutMs) timer = setTimeout(() => finish(false), options.replyTimeoutMs)
+    options.withdraw(amount.value, typed, () => !settled).then(
+      () => finish(true),
+      () => finish(false),
     )
+  }
+
+  function submitPassword(typed: string): void {
+    send(typed, true)
   }
 
   function closeKeypad(): void {
     keypadOpen.value = false
+  }
+
+  function tapDone(): void {
+    if (busy.value) return
+    const popup = options.popup ?? {}
+    const typed = digits.digits.value
+    if (popup.tooShort && typed.length < 6) {
+      showToast(popup.tooShort.message, popup.tooShort.kind)
+      return
+    }
+    send(typed, popup.closeOnSend ?? false)
+  }
+
+  function tapOutside(): void {
+    keypadOpen.value = false
+    if (!options.popup?.keepDigits) digits.clear()
   }
 
   return {
@@ -176,10 +264,14 @@ export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): Withdra
     fee,
     keypadOpen,
     busy,
+    enabled,
+    digits,
     onAmountInput,
     fillAll,
     tapWithdraw,
     submitPassword,
     closeKeypad,
+    tapDone,
+    tapOutside,
   }
 }

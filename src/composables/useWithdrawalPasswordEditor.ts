@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
-import { showToast } from '@/host'
+import { showToast, type ToastKind } from '@/host'
 import { useSmsCountdown, type SmsCountdown, type SmsCountdownOptions } from './useSmsCountdown'
 
 /**
@@ -143,3 +143,151 @@ export function useWithdrawalPasswordEditor(options: PasswordEditorOptions): Pas
 
   return { values, countdown, locked, tapConfirmField, tapCodeButton, tapSubmit }
 }
+
+/** How a role's form draws one of its fields. */
+export interface PasswordFieldSpec<F extends string = string> {
+  name: F
+  placeholder: string
+  /** masked password, or digits on the numeric keyboard */
+  kind: 'password' | 'digit'
+  maxlength?: number
+  /** a character other than a digit typed at the end is taken off at once, with this toast when given */
+  trailingDigit?: { toast?: string }
+  /** the code button stands beside this field */
+  codeButton?: boolean
+}
+
+/** One rule of a form field: the text passes `test`, or the field shows `message`. */
+export interface FieldRule {
+  test: (text: string) => boolean
+  message: string
+}
+
+export type FormFieldName = keyof PasswordEditorValues
+
+/** A step of a form's 确认, in the role's order; the first that fails ends the tap. */
+export type FormCheck<F extends string> =
+  | 'rules'
+  | {
+      failed: (values: Readonly<Record<F, string>>) => boolean
+      message: string
+      kind?: ToastKind
+    }
+
+export interface PasswordFormOptions<F extends string> {
+  fields: Record<F, FieldRule[]>
+  /** 确认's steps in order; 'rules' runs every field's rules and shows their messages at the fields */
+  checks: FormCheck<F>[]
+  /** a toast beside the field messages when the rules fail */
+  rulesToast?: { message: string; kind?: ToastKind }
+  /** resolves true when it succeeded and the page moves on, which leaves 确认 inert */
+  submit: (values: Readonly<Record<F, string>>) => Promise<boolean>
+  /** the code button: `allowed` refuses with its own message; `request` asks for the code */
+  code?: {
+    allowed?: (values: Readonly<Record<F, string>>) => boolean
+    request: (values: Readonly<Record<F, string>>) => Promise<unknown>
+    countdown?: SmsCountdownOptions
+  }
+}
+
+export interface PasswordForm<F extends string> {
+  values: Record<F, string>
+  /** each field's message, '' when it passes */
+  errors: Record<F, string>
+  countdown: SmsCountdown
+  locked: Ref<boolean>
+  /** rule 1 of a field, on every change and when it loses focus */
+  checkRequired: (field: F) => void
+  /** a change of a field's text */
+  setValue: (field: F, text: string) => void
+  tapCodeButton: () => void
+  tapSubmit: () => Promise<void>
+  /** empties the typed passwords and codes */
+  clear: () => void
+}
+
+/** "60s" at once and for two ticks, then 59s … 1s, free again 61 s after the tap. */
+export const secondsCountdown: SmsCountdownOptions = {
+  restText: '获取验证码',
+  countText: (count) => `${count}s`,
+  tickOrder: 'showThenCount',
+}
+
+/**
+ * A withdrawal-password form of a role that gives each field its rules and its 确认 its
+ * steps. The typed values live only here and are emptied when the page goes.
+ */
+export function useWithdrawalPasswordForm<F extends string>(options: PasswordFormOptions<F>): PasswordForm<F> {
+  const names = Object.keys(options.fields) as F[]
+  const values = reactive(Object.fromEntries(names.map((n) => [n, '']))) as Record<F, string>
+  const errors = reactive(Object.fromEntries(names.map((n) => [n, '']))) as Record<F, string>
+  const countdown = useSmsCountdown(options.code?.countdown ?? secondsCountdown)
+  const locked = ref(false)
+
+  function checkRequired(field: F): void {
+    const first = options.fields[field][0]
+    if (!first) return
+    errors[field] = first.test(values[field]) ? '' : first.message
+  }
+
+  function setValue(field: F, text: string): void {
+    values[field] = text
+    checkRequired(field)
+  }
+
+  function runRules(): boolean {
+    let passed = true
+    for (const name of names) {
+      const failing = options.fields[name].find((rule) => !rule.test(values[name]))
+      errors[name] = failing?.message ?? ''
+      if (failing) passed = false
+    }
+    return passed
+  }
+
+  function tapCodeButton(): void {
+    const code = options.code
+    if (!code || countdown.counting.value) return
+    if (code.allowed && !code.allowed(values)) return
+    countdown.start()
+    // the reply is the page's business; a failed request leaves the countdown running
+    code.request(values).catch(() => undefined)
+  }
+
+  async function tapSubmit(): Promise<void> {
+    if (locked.value) return
+    for (const check of options.checks) {
+      if (check === 'rules') {
+        if (runRules()) continue
+        if (options.rulesToast) showToast(options.rulesToast.message, options.rulesToast.kind)
+        return
+      }
+      if (check.failed(values)) {
+        showToast(check.message, check.kind)
+        return
+      }
+    }
+    locked.value = true
+    let done = false
+    try {
+      done = await options.submit(values)
+    } catch {
+      done = false
+    }
+    locked.value = done
+  }
+
+  function clear(): void {
+    for (const name of names) values[name] = ''
+  }
+
+  if (getCurrentInstance()) onBeforeUnmount(clear)
+
+  return { values, errors, countdown, locked, checkRequired, setValue, tapCodeButton, tapSubmit, clear }
+}
+
+/** The common rules of the role forms. */
+export const required = (message: string): FieldRule => ({ test: (text) => text !== '', message })
+export const digitsOnly = (message: string): FieldRule => ({ test: (text) => /^\d*$/.test(text), message })
+export const lengthOf = (length: number, message: string): FieldRule => ({ test: (text) => text.length === length, message })
+export const matching = (pattern: RegExp, message: string): FieldRule => ({ test: (text) => pattern.test(text), message })

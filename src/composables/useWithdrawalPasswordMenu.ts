@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { showToast } from '@/host'
+import { showToast, type ToastKind } from '@/host'
 
 /**
  * The withdrawal settings menu of a role: whether a withdrawal password is set, the ways
@@ -26,13 +26,25 @@ export const defaultMenuTexts: WithdrawalMenuTexts = {
   notBound: '您还未绑定支付宝',
 }
 
+export interface UnbindResult {
+  done: boolean
+  /** shown whichever way it went, when given */
+  message?: string
+  kind?: ToastKind
+}
+
 export interface WithdrawalMenuOptions {
   /** the role's account record as two flags; undefined leaves them as they were */
   loadAccount: () => Promise<WithdrawalAccountState | undefined>
-  /** the role's unbind call; the text to show when it succeeded, undefined when it did not */
-  unbind: () => Promise<{ done: boolean; message?: string }>
+  /** the role's unbind call */
+  unbind: () => Promise<UnbindResult>
   openForm: (form: PasswordForm) => void
   texts?: Partial<WithdrawalMenuTexts>
+  kinds?: Partial<Record<keyof WithdrawalMenuTexts, ToastKind>>
+  /** how the rows act before the record arrives */
+  pending?: 'set' | 'unset'
+  /** whether there is a binding to remove, read at the tap; the loaded flag by default */
+  isBound?: () => boolean
 }
 
 export interface WithdrawalMenu {
@@ -64,36 +76,39 @@ export function useWithdrawalPasswordMenu(options: WithdrawalMenuOptions): Withd
     alipayBound.value = state.alipayBound
   }
 
-  // until the record arrives the rows act as for a set password
-  const hasPassword = () => passwordSet.value !== false
+  const kinds = options.kinds ?? {}
+  const say = (key: keyof WithdrawalMenuTexts) => showToast(texts[key], kinds[key])
+  const pendingSet = (options.pending ?? 'set') === 'set'
+  // until the record arrives the rows act as the role says
+  const hasPassword = () => (passwordSet.value === undefined ? pendingSet : passwordSet.value)
 
   function tapPassword(): void {
-    if (hasPassword()) showToast(texts.alreadySet)
-    else options.openForm('set')
+    if (hasPassword()) {
+      if (texts.alreadySet) say('alreadySet')
+    } else options.openForm('set')
   }
 
   function tapChange(): void {
     if (hasPassword()) options.openForm('change')
-    else showToast(texts.setFirst)
+    else say('setFirst')
   }
 
   function tapReset(): void {
     if (hasPassword()) options.openForm('reset')
-    else showToast(texts.setFirst)
+    else say('setFirst')
   }
 
   async function tapUnbind(): Promise<void> {
-    if (!alipayBound.value) {
-      showToast(texts.notBound)
+    if (!(options.isBound ? options.isBound() : alipayBound.value)) {
+      say('notBound')
       return
     }
     if (unbinding) return
     unbinding = true
     try {
       const result = await options.unbind()
-      if (!result.done) return
-      void load()
-      if (result.message) showToast(result.message)
+      if (result.message) showToast(result.message, result.kind)
+      if (result.done) void load()
     } catch {
       // nothing changes
     } finally {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { advance, mountApp, server, type AppDriver } from '../../../../../tests/harness'
 import { useRealPages } from '../../../../../tests/fixtures/pages'
+import { reachListBottom, touch } from '../../../../../tests/fixtures/refresherList'
 import { events } from '../../../../../tests/fixtures/recorder'
 import { buildUrl, reLaunch } from '@/host'
 
@@ -46,23 +47,7 @@ async function open(
 const cards = (app: AppDriver) => app.page().findAll('.staff-card')
 const staffQueries = () => server.calls(STAFF).map((r) => r.query)
 
-/** Scrolls the staff list to its end, as a finger would. */
-async function reachBottom(app: AppDriver): Promise<void> {
-  const list = app.page().find('.refresher-list').element as HTMLElement
-  Object.defineProperty(list, 'scrollHeight', { value: 2000, configurable: true })
-  Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true })
-  list.scrollTop = 0
-  list.dispatchEvent(new Event('scroll'))
-  list.scrollTop = 1400
-  list.dispatchEvent(new Event('scroll'))
-  await advance(0)
-}
-
-function touch(list: Element, type: string, y?: number): void {
-  const event = new Event(type) as Event & { touches: { clientY: number }[] }
-  Object.defineProperty(event, 'touches', { value: y === undefined ? [] : [{ clientY: y }] })
-  list.dispatchEvent(event)
-}
+const reachBottom = reachListBottom
 
 describe('storefront preview', () => {
   it('asks for the shop, its figures and its kinds one after the other, then page 1 of the fourth kind', async () => {
