@@ -7,6 +7,7 @@
  * "regeo" web service (address and key given by `configureGeocoding`). Tests hand in an
  * in-memory double with `useLocationService(memoryLocationService(...))`.
  */
+import { convertPoint } from './datum'
 
 export interface GeoPoint {
   latitude: number
@@ -23,7 +24,7 @@ export interface AddressParts {
   streetNum: string
 }
 
-/** A position (GCJ-02) with its address. */
+/** A position (GCJ-02; browsers give WGS-84, converted here) with its address. */
 export interface Place extends GeoPoint {
   address: AddressParts
 }
@@ -36,44 +37,6 @@ export interface LocationService {
 /** The address as one text: province, city, district, street, place name, number, no separator. */
 export function addressText(parts: AddressParts): string {
   return [parts.province, parts.city, parts.district, parts.street, parts.poiName, parts.streetNum].join('')
-}
-
-// ---- WGS-84 (what browsers give) to GCJ-02 (what Chinese maps and geocoders take) ----------
-
-const AXIS = 6378245.0
-const ECCENTRICITY = 0.006693421622965943
-
-function outsideChina({ latitude, longitude }: GeoPoint): boolean {
-  return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271
-}
-
-function shiftLat(x: number, y: number): number {
-  let ret = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  ret += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  ret += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
-  ret += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
-  return ret
-}
-
-function shiftLon(x: number, y: number): number {
-  let ret = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  ret += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  ret += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
-  ret += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
-  return ret
-}
-
-export function wgs84ToGcj02(point: GeoPoint): GeoPoint {
-  if (outsideChina(point)) return point
-  const x = point.longitude - 105.0
-  const y = point.latitude - 35.0
-  const radLat = (point.latitude / 180.0) * Math.PI
-  let magic = Math.sin(radLat)
-  magic = 1 - ECCENTRICITY * magic * magic
-  const sqrtMagic = Math.sqrt(magic)
-  const dLat = (shiftLat(x, y) * 180.0) / (((AXIS * (1 - ECCENTRICITY)) / (magic * sqrtMagic)) * Math.PI)
-  const dLon = (shiftLon(x, y) * 180.0) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return { latitude: point.latitude + dLat, longitude: point.longitude + dLon }
 }
 
 // ---- the web service ------------------------------------------------------------------------
@@ -153,7 +116,8 @@ const webService: LocationService = {
   async current() {
     const raw = await browserPosition()
     if (!raw) return undefined
-    const point = wgs84ToGcj02(raw)
+    const [longitude, latitude] = await convertPoint([raw.longitude, raw.latitude], 'gcj02')
+    const point = { latitude, longitude }
     const address = await webReverse(point)
     return address ? { ...point, address } : undefined
   },

@@ -3,6 +3,7 @@
  * On the web it is a full-screen map of our own (Leaflet) where the user drops a pin
  * and types the address; it starts at the browser's location when the user allows it.
  */
+import { convertPoint } from './datum'
 import { createApp, type App } from 'vue'
 
 export interface PickedPlace {
@@ -62,15 +63,6 @@ function isPlace(value: unknown): value is PickedPlace {
   return typeof place.address === 'string' && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)
 }
 
-type Point = [longitude: number, latitude: number]
-
-async function convert(point: Point, to: 'wgs84' | 'gcj02'): Promise<Point> {
-  const { default: gcoord } = await import('gcoord')
-  const [from, into] = to === 'gcj02' ? [gcoord.WGS84, gcoord.GCJ02] : [gcoord.GCJ02, gcoord.WGS84]
-  const [longitude, latitude] = gcoord.transform(point, from, into)
-  return [Number(longitude.toFixed(6)), Number(latitude.toFixed(6))]
-}
-
 /** Opens the place picker; a cancel or a failure resolves with undefined. */
 export async function chooseLocation(options: ChooseLocationOptions): Promise<PickedPlace | undefined> {
   try {
@@ -81,11 +73,11 @@ export async function chooseLocation(options: ChooseLocationOptions): Promise<Pi
     }
     const { latitude, longitude } = mapOptions
     if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
-      ;[mapOptions.longitude, mapOptions.latitude] = await convert([longitude as number, latitude as number], 'wgs84')
+      ;[mapOptions.longitude, mapOptions.latitude] = await convertPoint([longitude as number, latitude as number], 'wgs84')
     }
     const place = await picker(mapOptions)
     if (!isPlace(place)) return undefined
-    const [placeLongitude, placeLatitude] = await convert([place.longitude, place.latitude], 'gcj02')
+    const [placeLongitude, placeLatitude] = await convertPoint([place.longitude, place.latitude], 'gcj02')
     return { ...place, latitude: placeLatitude, longitude: placeLongitude }
   } catch {
     return undefined
