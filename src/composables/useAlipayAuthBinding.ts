@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { clearLaunchArgs, getLaunchArgs, getSystemInfo, showModal, usePageEntry, type SystemInfo } from '@/host'
+import { clearLaunchArgs, getLaunchArgs, getSystemInfo, openUrl, showModal, usePageEntry, type SystemInfo } from '@/host'
 import { openAppUrl } from '@/host/apps'
 import { beginHandoff, finishHandoff } from '@/host/handoff'
 import { settings } from '@/app/settings'
@@ -92,6 +92,8 @@ export interface AlipayBindingOptions {
   settings?: AlipayAuthSettings
   /** the page the binding returns to; the calling page by default */
   route?: string
+  /** the no-client prompt's confirm opens the authorisation page in the browser */
+  browserFallback?: boolean
 }
 
 export interface AlipayBinding {
@@ -115,13 +117,15 @@ export function useAlipayAuthBinding(options: AlipayBindingOptions): AlipayBindi
     const platform = getSystemInfo().platform
     if (platform !== 'android' && platform !== 'ios') return
     const state = beginHandoff(ALIPAY_HANDOFF, route)
-    const link = alipayAppLink(platform, alipayAuthorizeUrl(config, state))
+    const address = alipayAuthorizeUrl(config, state)
+    const link = alipayAppLink(platform, address)
     if (!link) return
     const opened = await openAppUrl(link)
     if (opened || left) return
     // "not opened" is only a guess from a timer (a confirm prompt can hold the link):
     // the binding stays pending so that a late return from Alipay is still taken
-    await showModal({ title: '', content: NO_ALIPAY_TEXT })
+    const answer = await showModal({ title: '', content: NO_ALIPAY_TEXT })
+    if (answer.confirm && options.browserFallback && !left) openUrl(address)
   }
 
   async function takeReturn(): Promise<void> {

@@ -150,6 +150,19 @@ describe('binding Alipay', () => {
     expect(openedUrls()).toHaveLength(0)
   })
 
+  it('opens the authorisation page in the browser from the no-client prompt', async () => {
+    const app = await openConfirm({ account: { id: 77, payPassword: 'x', alipayUserId: '' } })
+    await app.tap('[data-test="alipay-row"]')
+    expect(openedUrls()[0]).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=20000067&url=/)
+    await advance(5000)
+    expect(app.modal()?.content).toBe('本机未检测到对应客户端，是否打开浏览器访问页面？')
+    app.modal()?.resolve({ confirm: true, cancel: false })
+    await settle()
+    const address = decodeURIComponent(openedUrls()[0]!.split('url=')[1]!)
+    expect(openedUrls()[1]).toBe(address)
+    expect(address).toContain('scope=auth_user')
+  })
+
   it('exchanges the code with the record id and binds with the exchanged data as received', async () => {
     server.reply(EXCHANGE, { code: 0, data: { userId: '2088x', avatar: 'a.png', extra: 1 } })
     server.reply(BIND, { code: 0, msg: 'ok' })
