@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advance, server } from '../../tests/harness'
 import { setStorage, uiState } from '@/host'
-import { ImageUpload, uploadPaths } from './upload'
+import { ImageUpload, uploadImage, uploadPaths } from './upload'
 
 const STORED = { code: 0, msg: 'ok', data: [{ url: 'https://img.example/stored.png' }] }
 
@@ -62,15 +62,16 @@ describe('ImageUpload', () => {
   })
 
   it.each([
-    ['a transport failure', { fail: true }],
-    ['a body that is not JSON', { body: '<html>502</html>' }],
-    ['an empty data list', { body: { code: 0, data: [] } }],
-    ['data null', { body: { code: 0, data: null } }],
-    ['no url in the first entry', { body: { code: 0, data: [{ name: 'x' }] } }],
-    ['an error body', { status: 500, body: { status: 500, error: 'Internal Server Error' } }],
-  ])('resolves with nothing and shows nothing on %s', async (_name, reply) => {
+    ['a transport failure', { fail: true }, 'failed'],
+    ['a body that is not JSON', { body: '<html>502</html>' }, 'unreadable'],
+    ['an empty data list', { body: { code: 0, data: [] } }, 'unreadable'],
+    ['data null', { body: { code: 0, data: null } }, 'unreadable'],
+    ['no url in the first entry', { body: { code: 0, data: [{ name: 'x' }] } }, 'unreadable'],
+    ['an error body', { status: 500, body: { status: 500, error: 'Internal Server Error' } }, 'unreadable'],
+  ])('resolves with nothing and shows nothing on %s', async (_name, reply, kind) => {
     server.on('POST /api/community/img/fileUpload', reply)
     await expect(ImageUpload(new Blob(['x'], { type: 'image/png' }))).resolves.toBeUndefined()
+    await expect(uploadImage(new Blob(['x'], { type: 'image/png' }))).resolves.toEqual({ kind })
     expect(uiState.toast.visible).toBe(false)
     expect(uiState.loading.visible).toBe(false)
   })

@@ -65,6 +65,31 @@ export interface UploadOptions {
   successOnly?: boolean
 }
 
+/** How an upload ended: stored (with the address), answered without an address, or no answer at all. */
+export type UploadResult = { kind: 'stored'; url: string } | { kind: 'unreadable' } | { kind: 'failed' }
+
+/** Uploads one picture and tells a request that failed from a reply that names no picture. */
+export async function uploadImage(
+  picture: PictureSource,
+  path: UploadPath = uploadPaths.picture,
+  options: UploadOptions = {},
+): Promise<UploadResult> {
+  let reply
+  try {
+    const blob = await toBlob(picture)
+    if (!blob) return { kind: 'failed' }
+    const form = new FormData()
+    form.append('files', asFile(blob))
+    for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value)
+    const headers: Record<string, string> = options.withToken ? { Authorization: getStorageText(StorageKey.token) } : {}
+    reply = await send(baseUrl + path, { method: 'POST', headers, body: form })
+  } catch {
+    return { kind: 'failed' }
+  }
+  const url = uploadedUrl(reply.data, options.successOnly === true)
+  return url ? { kind: 'stored', url } : { kind: 'unreadable' }
+}
+
 /**
  * Uploads one picture and resolves with the stored picture's address. A failed upload
  * (no reply, a body that is not JSON, no address in it) resolves with undefined and shows
@@ -75,16 +100,6 @@ export async function ImageUpload(
   path: UploadPath = uploadPaths.picture,
   options: UploadOptions = {},
 ): Promise<string | undefined> {
-  try {
-    const blob = await toBlob(picture)
-    if (!blob) return undefined
-    const form = new FormData()
-    form.append('files', asFile(blob))
-    for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value)
-    const headers: Record<string, string> = options.withToken ? { Authorization: getStorageText(StorageKey.token) } : {}
-    const reply = await send(baseUrl + path, { method: 'POST', headers, body: form })
-    return uploadedUrl(reply.data, options.successOnly === true)
-  } catch {
-    return undefined
-  }
+  const result = await uploadImage(picture, path, options)
+  return result.kind === 'stored' ? result.url : undefined
 }
