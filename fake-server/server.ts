@@ -7,6 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { pass, type FakeRequest, type FakeRoute, type FixtureModule } from './types'
 import { multipartBoundary, parseMultipart, type MultipartFile } from './multipart'
+import { qrSvg } from './qrPicture'
 
 /** A reply a test puts in place of the fixtures for one method and path. */
 export interface ScriptedReply {
@@ -18,6 +19,9 @@ export interface ScriptedReply {
   /** answer this many requests, then the script is used up; without it the script stays */
   times?: number
 }
+
+/** Where the stand-in draws QR pictures, standing in for the public QR-code image service. */
+export const QR_SERVICE_PATH = '/v1/create-qr-code/'
 
 /** A logged request: what the server received. */
 export type LoggedRequest = Omit<FakeRequest, 'origin'>
@@ -393,6 +397,10 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       return send(response, 200, stored.data, method === 'HEAD')
     }
 
+    if ((pathname === QR_SERVICE_PATH || pathname === QR_SERVICE_PATH.slice(0, -1)) && (method === 'GET' || method === 'HEAD')) {
+      response.setHeader('content-type', 'image/svg+xml')
+      return send(response, 200, Buffer.from(qrSvg(url.searchParams.get('data') || ' ')), method === 'HEAD')
+    }
     if (!pathname.startsWith('/api/')) return serveStatic(options.distDir, pathname, request, response)
 
     if (headers.authorization === EXPIRED_TOKEN) return send(response, 200, { code: 2002, msg: '无效的token', data: null })

@@ -13,5 +13,5 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_API_ROOT: '' })
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_API_ROOT: '', VITE_QR_CODE_SERVICE_URL: '/v1/create-qr-code/' })
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium })

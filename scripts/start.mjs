@@ -32,7 +32,7 @@ if (needsBuild()) {
     cwd: root,
     stdio: 'inherit',
     // empty root: the app asks the address it is served from
-    env: { ...process.env, VITE_API_ROOT: '' },
+    env: { ...process.env, VITE_API_ROOT: '', VITE_QR_CODE_SERVICE_URL: '/v1/create-qr-code/' },
   })
   if (result.status !== 0) process.exit(result.status ?? 1)
   writeFileSync(marker, `${new Date().toISOString()}\n`)

@@ -5,7 +5,7 @@ import {
   clearLaunchArgs, configureNavigation, getStorage, memoryBackend, memoryCredentialBackend, navigationIdle,
   pageStack, resetEvents, resetNavigation, resetOpened, resetUi, setPlatform, setAppVersion, topPage, uiState,
   useCredentialBackend, useStorageBackend, reLaunch, setStorage, setCredential, getCredential, useOpener,
-  resetShares, useSharer, useMeasurer,
+  resetShares, useSharer, useMeasurer, useScanner,
   type CredentialBackend,
 } from '@/host'
 import { rememberSecret } from './secretGuard'
@@ -46,6 +46,8 @@ export async function resetHost(): Promise<void> {
   resetShares()
   useSharer(() => Promise.resolve())
   useMeasurer()
+  // no camera in tests: a scan is a cancel unless a test hands in its own scanner
+  useScanner(async () => undefined)
   clearLaunchArgs()
   setPlatform('android')
   setAppVersion(appRecord.versionName, appRecord.buildNumber)

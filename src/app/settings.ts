@@ -46,6 +46,8 @@ export const settings = {
   installedApps: setting('VITE_INSTALLED_APPS', ''),
   /** the public QR-code image service */
   qrCodeServiceUrl: setting('VITE_QR_CODE_SERVICE_URL', 'https://api.qrserver.example/v1/create-qr-code/'),
+  /** the background picture the server merges the group-buying shop's QR code onto */
+  qrBasemapUrl: setting('VITE_QR_BASEMAP_URL', 'https://www.litanhui.example/static/qrcode-basemap.png'),
   /** platform name forced for the web build: "android", "ios" or empty to read the user agent */
   platform: setting('VITE_PLATFORM', ''),
 } as const

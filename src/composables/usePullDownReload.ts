@@ -13,7 +13,7 @@ export interface PullDownReloadOptions {
  * The leader's pull-down: the indicator shows, the list empties at once, and after the delay
  * the indicator goes, the pull-down ends and the first page loads. Leaving the page drops the timer.
  */
-export function usePullDownReload(options: PullDownReloadOptions): void {
+export function usePullDownReload(options: PullDownReloadOptions): { pending: () => boolean } {
   const entry = usePageEntry()
   let timer: ReturnType<typeof setTimeout> | undefined
   onPullDownRefresh(() => {
@@ -21,10 +21,13 @@ export function usePullDownReload(options: PullDownReloadOptions): void {
     options.clear()
     clearTimeout(timer)
     timer = setTimeout(() => {
+      timer = undefined
       hideLoading()
       if (entry) entry.refreshing = false
       options.reload()
     }, options.delayMs ?? 2000)
   })
   onUnload(() => clearTimeout(timer))
+  /** whether a pull-down is waiting out its delay */
+  return { pending: () => timer !== undefined }
 }
