@@ -42,8 +42,7 @@ export const homeTabs: readonly HomeTab[] = [
     text: '财务统计',
     icon: '/static/group/financeStatistics.png',
     selectedIcon: '/static/group/financeStatisticsA.png',
-    // the finance tab
-    component: undefined,
+    component: lazy(() => import('./FinanceStatistics.vue')),
   },
   {
     text: '店铺中心',
