@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive, resolveComponent, type Component } from 'vue'
+import { getByRole, queryAllByRole } from '@testing-library/dom'
 import { mountApp, settle, type AppDriver } from '../../../tests/harness'
 import { events } from '../../../tests/fixtures/recorder'
 import {
@@ -111,6 +112,17 @@ describe('my-NavBar', () => {
     expect(app.page().find('.page-title-bar-right').text()).toBe('')
   })
 
+  it('is a header whose title is the page heading, with a back button named "返回"', async () => {
+    Object.assign(bar, { title: '确认提现', id: 'affirmMoney' })
+    const app = await open(SHOP, MONEY)
+    const page = app.page().element as HTMLElement
+    expect(getByRole(page, 'heading', { level: 1, name: '确认提现' })).toBeTruthy()
+    expect(page.querySelector('header h1')?.textContent).toBe('确认提现')
+    getByRole(page, 'button', { name: '返回' }).click()
+    await settle()
+    expect(app.routes).toEqual([SHOP])
+  })
+
   it('follows a title the page changes', async () => {
     Object.assign(bar, { title: '店铺首页' })
     const app = await open(MONEY)
@@ -175,6 +187,19 @@ describe('my-TabBar', () => {
       { label: '消息', colour: '', picture: `${pictures}/btn_statistics1_message_off.png` },
       { label: '店铺', colour: '', picture: `${pictures}/btn_statistics1_shop_off.png` },
     ])
+  })
+
+  it('is a navigation of buttons named by their labels, the current one marked as the page', async () => {
+    Object.assign(bar, { id: '3', num: 5 })
+    const app = await open(LOGIN, MESSAGES)
+    const nav = getByRole(app.page().element as HTMLElement, 'navigation', { name: '底部导航' })
+    const names = ['订单', '服务', '统计', '消息，5条未读', '店铺']
+    const tabs = names.map((name) => getByRole(nav, 'button', { name }))
+    expect(queryAllByRole(nav, 'button')).toEqual(tabs)
+    expect(tabs.map((tab) => tab.getAttribute('aria-current'))).toEqual([null, null, null, 'page', null])
+    getByRole(nav, 'button', { name: '统计' }).click()
+    await settle()
+    expect(app.routes).toEqual([LOGIN, STATISTICS])
   })
 
   it.each([['9'], [''], [undefined]])('marks no tab for id %s', async (id) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getByRole } from '@testing-library/dom'
 import { openPage, server, settle, type AppDriver } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
 import { events } from '../../../tests/fixtures/recorder'
@@ -31,8 +32,10 @@ async function fill(app: AppDriver, account = PHONE, password = PASSWORD): Promi
   await app.type('input[placeholder="请输入密码"]', password)
 }
 
+/** Ticks or unticks the consent box, found by its name as a screen reader would. */
 async function consent(app: AppDriver): Promise<void> {
-  await app.tap('.logon-checkbox')
+  getByRole(app.page().element as HTMLElement, 'checkbox', { name: '同意用户协议和隐私政策' }).click()
+  await settle()
 }
 
 /** The password is in the credential store only: not in storage, a page address or the console. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { advance, openPage, server, settle, type AppDriver } from '../../../../tests/harness'
+import { getByRole } from '@testing-library/dom'
 import { openedUrls, parseQueryJson, reachBottom, startPullDownRefresh, topPage, uiState } from '@/host'
 
 const DESK = '/pages/visitiService/index/index'
@@ -179,6 +180,16 @@ describe('order desk lists', () => {
     expect(shown[2]).toContain('订单已拒接')
     expect(shown[0]).not.toContain('长沙市')
     expect(shown[0]).toContain('查看订单详情 >')
+  })
+
+  it('names the controls of a card as a screen reader finds them', async () => {
+    serveLists({ 1: [[order(5)]] })
+    const app = await openDesk()
+    const card = app.page().find('.order-card').element as HTMLElement
+    getByRole(card, 'button', { name: '拨打电话' }).click()
+    expect(openedUrls()).toEqual(['tel:13912345678'])
+    for (const name of ['查看地图', '拒接', '接单']) expect(getByRole(card, 'button', { name })).toBeTruthy()
+    expect(getByRole(app.page().element as HTMLElement, 'main')).toBeTruthy()
   })
 
   it('opens details, the map and the dialer from a card', async () => {
