@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { startFakeServer } from '../fake-server/server'
+import { checkAccessibilityOnce } from './accessibility'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -104,10 +105,11 @@ export async function currentRoute(page: Page): Promise<string> {
   return new URL(page.url()).hash.replace(/^#/, '')
 }
 
-/** Waits until the page on top is `route`. */
+/** Waits until the page on top is `route`; the first time a tab reaches it, checks its accessibility. */
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((wanted) => window.location.hash === `#${wanted}`, route)
   await page.locator(`[data-route="${route}"]:visible`).first().waitFor({ state: 'visible' })
+  await checkAccessibilityOnce(page, route)
 }
 
 /** A fresh start, then the demo merchant's login on the login page, ending on the role hub. */

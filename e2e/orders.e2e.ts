@@ -34,7 +34,7 @@ describe('order desk in the browser', () => {
     expect(await app.page.evaluate(() => localStorage.getItem('TENANTID'))).toBe('1001')
 
     await desk.locator('.order-card').first().getByRole('button', { name: '接单' }).click()
-    await app.page.getByRole('alert').getByText('接单成功！').waitFor()
+    await app.page.getByRole('status').getByText('接单成功！').waitFor()
     await expect.poll(() => desk.locator('.order-card').count()).toBe(2)
     const accepted = app.server.log.find((r) => r.path === '/api/order/order/orderReceiving')?.query.orderId
     expect(app.server.log.some((r) => r.path === '/api/ser/vlk/message/tenantTakeOrder' && r.query.orderId === accepted)).toBe(true)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBrowserApp, type BrowserApp } from './harness'
+import { checkAccessibilityOnce } from './accessibility'
 import { REGISTER_SMS_CODE } from '../fake-server/fixtures/register'
 
 const LOGIN = '/pages/logon/index'
@@ -23,6 +24,7 @@ const on = (route: string) => app.page.locator(`[data-route="${route}"]:visible`
 async function waitForTop(route: string): Promise<void> {
   await app.page.waitForFunction((wanted) => window.location.hash === `#${wanted}`, route)
   await on(route).waitFor()
+  await checkAccessibilityOnce(app.page, route)
 }
 
 /** Nothing secret may reach storage, the address bar or the console. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { currentRoute, startBrowserApp, waitForRoute, type BrowserApp } from './harness'
 import { REGISTER_SMS_CODE } from '../fake-server/fixtures/register'
+import { accessibilityProblems } from './accessibility'
 
 let app: BrowserApp
 beforeAll(async () => {
@@ -90,5 +91,19 @@ describe('start-up in the browser', () => {
     expect(new URL(app.page.url()).search).toBe('')
     expect(await app.page.locator('[data-route]').count()).toBe(2)
     expect(app.errors).toEqual([])
+  })
+
+  it('a screen shows one main landmark, and the check finds a control without a name', async () => {
+    await app.start({})
+    await waitForRoute(app.page, '/pages/logon/index')
+    expect(await app.page.getByRole('main').count()).toBe(1)
+    expect(await accessibilityProblems(app.page)).toEqual([])
+
+    await app.page.locator('[data-route="/pages/logon/index"] main').evaluate((main) => {
+      const button = document.createElement('button')
+      button.innerHTML = '<i class="van-icon van-icon-cross"></i>'
+      main.append(button)
+    })
+    expect((await accessibilityProblems(app.page)).map((problem) => problem.rule)).toContain('button-name')
   })
 })
