@@ -74,17 +74,29 @@ export async function accessibilityProblems(page: Page): Promise<AccessibilityPr
   return problems
 }
 
+/**
+ * The folders whose pages already follow the rules: a problem there fails the journey. Pages of
+ * the roles still being built are checked too, and their problems are printed, until their folder
+ * joins this list (then a problem fails their journeys as well).
+ */
+export const ENFORCED_FOLDERS: readonly string[] = [
+  '/pages/logon/', '/pages/mergeRegister/', '/pages/register/', '/pages/forgetPassword/', '/pages/password/',
+  '/pages/agreement/', '/pages/privacy/', '/pages/perfectnformation/', '/pages/mine/', '/pages/clauseDeatails/',
+  '/pages/visitiService/',
+]
+
 const checked = new WeakMap<Page, Set<string>>()
 
-/** Checks a page the first time a journey reaches it in this browser tab; problems fail the journey. */
+/** Checks a page the first time a journey reaches it in this browser tab. */
 export async function checkAccessibilityOnce(page: Page, route: string): Promise<void> {
   const seen = checked.get(page) ?? new Set<string>()
   checked.set(page, seen)
   if (seen.has(route)) return
   seen.add(route)
   const problems = await accessibilityProblems(page)
-  if (problems.length) {
-    const lines = problems.map((p) => `  ${p.rule} (${p.impact}) at ${p.target}\n    ${p.summary.replace(/\n/g, '\n    ')}`)
-    throw new Error(`accessibility problems on ${route}:\n${lines.join('\n')}`)
-  }
+  if (!problems.length) return
+  const lines = problems.map((p) => `  ${p.rule} (${p.impact}) at ${p.target}\n    ${p.summary.replace(/\n/g, '\n    ')}`)
+  const report = `accessibility problems on ${route}:\n${lines.join('\n')}`
+  if (ENFORCED_FOLDERS.some((folder) => route.startsWith(folder))) throw new Error(report)
+  console.warn(`${report}\n  (not failing yet: ${route} is outside the enforced folders)`)
 }

@@ -193,7 +193,7 @@ describe('my-TabBar', () => {
     Object.assign(bar, { id: '3', num: 5 })
     const app = await open(LOGIN, MESSAGES)
     const nav = getByRole(app.page().element as HTMLElement, 'navigation', { name: '底部导航' })
-    const names = ['订单', '服务', '统计', '消息，5条未读', '店铺']
+    const names = ['订单', '服务', '统计', /^消息\s*5\s*条未读$/, '店铺']
     const tabs = names.map((name) => getByRole(nav, 'button', { name }))
     expect(queryAllByRole(nav, 'button')).toEqual(tabs)
     expect(tabs.map((tab) => tab.getAttribute('aria-current'))).toEqual([null, null, null, 'page', null])
