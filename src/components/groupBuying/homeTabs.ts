@@ -48,8 +48,7 @@ export const homeTabs: readonly HomeTab[] = [
     text: '店铺中心',
     icon: '/static/group/shopCenter.png',
     selectedIcon: '/static/group/shopCenterA.png',
-    // the shop centre tab
-    component: undefined,
+    component: lazy(() => import('./ShopCenter.vue')),
   },
 ]
 

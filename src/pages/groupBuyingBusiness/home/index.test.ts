@@ -41,7 +41,8 @@ describe('shop home shell', () => {
     const app = await openHome('?index=4')
     await app.tap('订单管理')
     await app.tap('店铺中心')
-    expect(server.calls(TENANT).length).toBe(2) // the home's, and the orders tab's
+    // the home's once; the shop centre's at each of its two creations, and the orders tab's
+    expect(server.calls(TENANT).length).toBe(4)
   })
 
   it('relaunches the role hub from the picture at the left', async () => {
