@@ -46,8 +46,15 @@ const interceptOutsideLinks = `
   window.open = (url) => { window.__openedOutside.push(String(url)); return null; };
 `
 
+export interface BrowserAppOptions {
+  /** further chromium switches (e.g. a fake camera fed from a file) */
+  chromiumArgs?: string[]
+  /** permissions the site is granted (e.g. 'camera') */
+  permissions?: string[]
+}
+
 /** Starts the stand-in server with the built app and a phone-sized headless chromium on it. */
-export async function startBrowserApp(): Promise<BrowserApp> {
+export async function startBrowserApp(options: BrowserAppOptions = {}): Promise<BrowserApp> {
   const server = await startFakeServer({ port: 0, distDir: `${root}dist` })
   const asRoot = process.getuid?.() === 0
   const browser = await chromium.launch({
@@ -56,6 +63,7 @@ export async function startBrowserApp(): Promise<BrowserApp> {
     args: [
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : []),
+      ...(options.chromiumArgs ?? []),
     ],
   })
   const context = await browser.newContext({
@@ -65,6 +73,7 @@ export async function startBrowserApp(): Promise<BrowserApp> {
     hasTouch: true,
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  if (options.permissions?.length) await context.grantPermissions(options.permissions, { origin: server.url })
   await context.addInitScript(interceptOutsideLinks)
   // Nothing leaves the machine: requests to other sites (map tiles, outside pages) are refused.
   await context.route((url) => !url.href.startsWith(server.url), (route) => route.abort())
@@ -112,13 +121,13 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
   await checkAccessibilityOnce(page, route)
 }
 
-/** A fresh start, then the demo merchant's login on the login page, ending on the role hub. */
-export async function logInToHub(app: BrowserApp): Promise<void> {
+/** A fresh start, then a demo account's login on the login page (the merchant's by default), ending on the role hub. */
+export async function logInToHub(app: BrowserApp, phone = '13800000000'): Promise<void> {
   const LOGIN = '/pages/logon/index'
   await app.start()
   await waitForRoute(app.page, LOGIN)
   const login = app.page.locator(`[data-route="${LOGIN}"]`)
-  await login.locator('input[placeholder="请输入您的手机号"]').fill('13800000000')
+  await login.locator('input[placeholder="请输入您的手机号"]').fill(phone)
   await login.locator('input[placeholder="请输入密码"]').fill('demo1234')
   await login.locator('.logon-checkbox').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
