@@ -32,6 +32,14 @@ describe('page-built requests', () => {
     expect(server.last('GET /api/a')!.headers.authorization).toBe('')
   })
 
+  it('with orNoToken send "noToken" when no token is stored, else the token', async () => {
+    await pageRequest({ path: '/api/a', headers: { Authorization: 'orNoToken' } })
+    expect(server.last('GET /api/a')!.headers.authorization).toBe('noToken')
+    setStorage('TOKEN', 'tok-2')
+    await pageRequest({ path: '/api/a', headers: { Authorization: 'orNoToken' } })
+    expect(server.last('GET /api/a')!.headers.authorization).toBe('tok-2')
+  })
+
   it.each([
     ['form', 'application/x-www-form-urlencoded'],
     ['json', 'application/json'],

@@ -7,7 +7,8 @@ import { baseUrl, send, toQueryString, type RawReply } from './http'
  * read storage at send time; `tenantId` and `supplierId` take the value the page gives.
  */
 export interface PageHeaders {
-  Authorization?: boolean
+  /** the stored token; 'orNoToken' sends "noToken" when none is stored */
+  Authorization?: boolean | 'orNoToken'
   contentType?: 'form' | 'json'
   tenantId?: string | number
   supplierId?: string | number
@@ -40,7 +41,10 @@ export function pageRequest(options: PageRequest): Promise<RawReply> {
   const method = options.method ?? 'GET'
   const named = options.headers ?? {}
   const headers: Record<string, string> = {}
-  if (named.Authorization) headers.Authorization = getStorageText(StorageKey.token)
+  if (named.Authorization) {
+    const token = getStorageText(StorageKey.token)
+    headers.Authorization = token === '' && named.Authorization === 'orNoToken' ? 'noToken' : token
+  }
   if (named.tenantId !== undefined) headers.tenantId = String(named.tenantId)
   if (named.supplierId !== undefined) headers.supplierId = String(named.supplierId)
   if (named.userId) headers.userId = getStorageText(StorageKey.userId)

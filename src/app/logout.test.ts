@@ -11,7 +11,7 @@ beforeEach(() => useRecorderPages())
 
 async function loggedIn() {
   const app = await mountApp()
-  for (const key of ['TOKEN', 'CLASS-SOLE', 'account', 'USERID', 'TENANTID', 'userInfo', 'specs']) setStorage(key, `v-${key}`)
+  for (const key of ['TOKEN', 'CLASS-SOLE', 'account', 'type', 'USERID', 'TENANTID', 'userInfo', 'specs']) setStorage(key, `v-${key}`)
   setCredential('password', 'pw')
   await reLaunch('/pages/mergeRegister/mergeRegister')
   await reLaunch(SETTINGS)
@@ -30,7 +30,7 @@ describe('log-outs', () => {
     await advance(1)
     expect(uiState.loading.visible).toBe(false)
     expect(app.routes).toEqual([LOGIN])
-    expect(storageKeys()).toEqual(expect.arrayContaining(['TOKEN', 'CLASS-SOLE', 'USERID', 'TENANTID', 'userInfo', 'specs']))
+    expect(storageKeys()).toEqual(expect.arrayContaining(['TOKEN', 'CLASS-SOLE', 'type', 'USERID', 'TENANTID', 'userInfo', 'specs']))
   })
 
   it('service staff: indicator without text, replace after 500 ms', async () => {
@@ -42,7 +42,7 @@ describe('log-outs', () => {
   })
 
   it.each([
-    ['groupBuying', ['TOKEN', 'CLASS-SOLE', 'account', 'USERID', 'TENANTID', 'userInfo', 'specs'], 'pw', 2],
+    ['groupBuying', ['TOKEN', 'CLASS-SOLE', 'account', 'type', 'USERID', 'TENANTID', 'userInfo', 'specs'], 'pw', 2],
     ['supplier', ['TOKEN', 'CLASS-SOLE', 'USERID', 'TENANTID', 'specs'], '', 2],
     ['groupLeader', [], '', 1],
   ] as const)('%s: keeps %j and opens the login page at once', async (role, kept, password, depth) => {

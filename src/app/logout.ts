@@ -20,7 +20,7 @@ export const logoutRules: Record<LogoutRole, LogoutRule> = {
   onSite: { removes: ACCOUNT_KEYS, indicator: { title: '退出中!', delayMs: 1000 }, then: 'relaunch' },
   staff: { removes: [StorageKey.type, ...ACCOUNT_KEYS, StorageKey.uniClientId], indicator: { title: '', delayMs: 500 }, then: 'replace' },
   groupBuying: { removes: [], then: 'push' },
-  supplier: { removes: [StorageKey.userInfo, ...ACCOUNT_KEYS], then: 'push' },
+  supplier: { removes: [StorageKey.userInfo, StorageKey.type, ...ACCOUNT_KEYS], then: 'push' },
   groupLeader: { removes: 'everything', then: 'replace' },
 }
 

@@ -32,6 +32,8 @@ export interface Place extends GeoPoint {
 export interface LocationService {
   current(): Promise<Place | undefined>
   reverse(point: GeoPoint): Promise<AddressParts | undefined>
+  /** the position alone (GCJ-02), for callers that need no address */
+  position?(): Promise<GeoPoint | undefined>
 }
 
 /** The address as one text: province, city, district, street, place name, number, no separator. */
@@ -122,6 +124,10 @@ const webService: LocationService = {
     return address ? { ...point, address } : undefined
   },
   reverse: webReverse,
+  async position() {
+    const raw = await browserPosition()
+    return raw ? wgs84ToGcj02(raw) : undefined
+  },
 }
 
 /**
@@ -147,6 +153,17 @@ export function useLocationService(next?: LocationService): void {
 export async function getLocation(): Promise<Place | undefined> {
   try {
     return (await service.current()) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Where the phone is now (GCJ-02), without asking for its address; undefined when unknown. */
+export async function getPosition(): Promise<GeoPoint | undefined> {
+  try {
+    const found = service.position ? await service.position() : await service.current()
+    if (!found || !Number.isFinite(found.latitude) || !Number.isFinite(found.longitude)) return undefined
+    return { latitude: found.latitude, longitude: found.longitude }
   } catch {
     return undefined
   }

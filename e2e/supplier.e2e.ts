@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
+import { REGISTER_SMS_CODE } from '../fake-server/fixtures/register'
+
+const LOGIN = '/pages/logon/index'
+const HUB = '/pages/mergeRegister/mergeRegister'
+const PERFECT = '/pages/supplier/perfect/index'
+const HOME = '/pages/supplier/Home/index'
+const PHONE = '13955550202'
+const PASSWORD = 'supply88'
+const PICTURE = fileURLToPath(new URL('./fixtures/shop-picture.png', import.meta.url))
+
+let app: BrowserApp
+beforeAll(async () => {
+  app = await startBrowserApp()
+})
+afterAll(async () => app?.close())
+
+const on = (route: string) => app.page.locator(`[data-route="${route}"]:visible`)
+
+async function logInToHub(phone: string, password: string): Promise<void> {
+  await app.start()
+  await waitForRoute(app.page, LOGIN)
+  const login = on(LOGIN)
+  await login.locator('input[placeholder="请输入您的手机号"]').fill(phone)
+  await login.locator('input[placeholder="请输入密码"]').fill(password)
+  await login.locator('.logon-checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await waitForRoute(app.page, HUB)
+}
+
+describe('the supplier in the browser', () => {
+  it("a new account's supplier tile leads to registration and then to its empty library", async () => {
+    const created = await fetch(`${app.url}/api/member/user/addUser`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: PHONE, code: REGISTER_SMS_CODE, password: PASSWORD }),
+    })
+    expect(((await created.json()) as { data: unknown }).data).toBe(true)
+    await app.context.grantPermissions(['geolocation'])
+    await app.context.setGeolocation({ latitude: 30.28, longitude: 120.12 })
+
+    await logInToHub(PHONE, PASSWORD)
+    await on(HUB).getByText('供应链', { exact: true }).click()
+    await waitForRoute(app.page, PERFECT)
+    const form = on(PERFECT)
+    await form.locator('input[placeholder="请输入名称"]').fill('绿源果蔬')
+    await form.locator('input[placeholder="输入经营范围"]').fill('水果蔬菜')
+    await form.locator('input[placeholder="输入姓名"]').fill('张三')
+    await form.locator('input[placeholder="输入联系电话"]').fill('13912345678')
+    await form.locator('input[placeholder="定位店铺地址"]').tap()
+    const picker = app.page.getByRole('dialog', { name: '选择位置' })
+    await picker.locator('[data-testid="place-picker-map"]').click({ position: { x: 180, y: 200 } })
+    await picker.locator('input[placeholder="输入该位置的地址"]').fill('华星时代广场')
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => form.locator('input[placeholder="定位店铺地址"]').inputValue()).toBe('华星时代广场')
+    await form.locator('input[placeholder="输入详细地址"]').fill('文三路90号')
+    await form.locator('input[placeholder="请选择供应商类型"]').tap()
+    await app.page.locator('.van-picker__confirm:visible').tap()
+    await form.locator('input[type="file"]').setInputFiles(PICTURE)
+    await app.page.getByText('图片上传成功').waitFor()
+    await form.getByRole('button', { name: '提交' }).tap()
+    await waitForRoute(app.page, HOME)
+
+    const sent = app.server.log.filter((r) => r.path === '/api/community/supplier/app/addSupplierInfo')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.headers.authorization).toBeUndefined()
+    expect(sent[0]!.body).toMatchObject({ supplierName: '绿源果蔬', offlineAddress: '华星时代广场', type: '0', typeName: '普通供应商' })
+    expect(Number((sent[0]!.body as { latitude: number }).latitude)).toBeCloseTo(30.2777, 3)
+    // a fresh supplier has no goods yet
+    await app.page.getByText('暂无数据请添加数据').waitFor()
+  })
+
+  it('the demo supplier takes a goods off the shelf in batch mode, sees "我的" and logs out', async () => {
+    await logInToHub('13800000000', 'demo1234')
+    await on(HUB).getByText('供应链', { exact: true }).click()
+    await waitForRoute(app.page, HOME)
+    const home = on(HOME)
+    await home.locator('.storeroom__card').first().waitFor()
+    await home.getByText('管理', { exact: true }).tap()
+    const first = home.locator('.storeroom__card').first()
+    await expect.poll(() => first.locator('.storeroom__name').textContent()).toBe('赣南脐橙 5斤装')
+    await first.locator('.van-checkbox').tap()
+    await home.getByRole('button', { name: '下架' }).tap()
+    await app.page.getByText('确认批量下架?').waitFor()
+    await app.page.getByRole('button', { name: '确定' }).tap()
+    await app.page.getByText('下架成功').waitFor()
+    await expect.poll(() => first.locator('.storeroom__edit--active').count()).toBe(1)
+    const shelved = app.server.log.filter((r) => r.path === '/api/community/supplier/app/batchUpdateState')
+    expect(shelved.at(-1)!.body).toEqual({ goodsIdList: '5001', state: '0' })
+
+    await home.getByText('我的', { exact: true }).tap()
+    await expect.poll(() => home.locator('.my-demo__name').textContent()).toBe('周经理')
+    expect(await home.locator('.my-demo__phone').textContent()).toBe('138****5678')
+    expect(await home.locator('.my-demo__badge').textContent()).toBe('审核通过')
+    await home.getByText('退出账号', { exact: true }).tap()
+    await waitForRoute(app.page, LOGIN)
+    const stored = await app.page.evaluate(() => ({ ...localStorage }))
+    expect(stored).not.toHaveProperty('account')
+    expect(stored).not.toHaveProperty('userInfo')
+    expect(JSON.stringify(stored)).not.toContain('demo1234')
+  })
+})
