@@ -25,6 +25,8 @@ describe('the amount filter', () => {
 describe('maskPhone', () => {
   it.each([
     ['13812345678', '138****5678'], [13812345678, '138****5678'], ['1381234', '138****'], ['138', '138'], [undefined, ''],
+    // the 4th to 7th digits also occur at the start: only their own place is masked
+    ['13813811234', '138****1234'],
   ])('%s shows as %s', (phone, shown) => {
     expect(maskPhone(phone)).toBe(shown)
   })
