@@ -114,20 +114,22 @@ function browserPosition(): Promise<GeoPoint | undefined> {
   })
 }
 
+async function gcjPosition(): Promise<GeoPoint | undefined> {
+  const raw = await browserPosition()
+  if (!raw) return undefined
+  const [longitude, latitude] = await convertPoint([raw.longitude, raw.latitude], 'gcj02')
+  return { latitude, longitude }
+}
+
 const webService: LocationService = {
   async current() {
-    const raw = await browserPosition()
-    if (!raw) return undefined
-    const [longitude, latitude] = await convertPoint([raw.longitude, raw.latitude], 'gcj02')
-    const point = { latitude, longitude }
+    const point = await gcjPosition()
+    if (!point) return undefined
     const address = await webReverse(point)
     return address ? { ...point, address } : undefined
   },
   reverse: webReverse,
-  async position() {
-    const raw = await browserPosition()
-    return raw ? wgs84ToGcj02(raw) : undefined
-  },
+  position: gcjPosition,
 }
 
 /**
