@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { vPress } from '@/components/press'
 
 /**
  * The app's shared components, placed by tag in every page without importing them.
@@ -21,4 +22,5 @@ export function registerGlobalComponents(app: App): void {
     const loader = shared[`../components/global/${file}.vue`]
     if (loader) app.component(tag, defineAsyncComponent(loader))
   }
+  app.directive('press', vPress)
 }
