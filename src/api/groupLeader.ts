@@ -6,6 +6,7 @@ import { navigateTo, reLaunch, redirectTo } from '@/host'
 import { LOGIN_ROUTE } from '@/app/launch'
 import { sameValue, type Envelope } from './http'
 import { pageRequest, replyBody, type PageHeaders, type PageRequest } from './pageRequest'
+import type { Id, SkuParam, SupplierGoods, SupplierInfo } from './records'
 
 /** The stored token, bare, and the form content type on GET and POST alike. */
 const LEADER_HEADERS: PageHeaders = { Authorization: true, contentType: 'form' }
@@ -47,6 +48,28 @@ export type FlashSaleEntry = Record<string, unknown> & {
   imgList?: string
 }
 
+/** How the customers get their goods: 0 self pick-up, 1 the leader delivers, "0,1" either. */
+export type DeliveryType = 0 | 1 | '0,1'
+
+/** A group buy as the leader sends it; the server's copy carries further fields. */
+export interface GroupProduct {
+  relationList?: SupplierGoods[]
+  salePriceRange?: string | number
+  deliveryType?: DeliveryType
+  perKiloFee?: string | number | null
+  deliveryFee?: string | number | null
+  deliveryRange?: string
+  distance?: string
+  supplierId?: Id
+  intructions?: string
+  groupName?: string
+  goodsList?: SupplierGoods[] | null
+  productPrice?: number
+  buyIntructions?: string
+  skuParamDTOList?: SkuParam[] | null
+  [field: string]: unknown
+}
+
 /** This month's figures of the logged-in leader. */
 export interface MonthFigures {
   theMonthIncome?: number | string
@@ -77,4 +100,36 @@ export function getGroupMaster258ActivityInfo(query: { page: number; limit: numb
     headers: {},
     data: query,
   })
+}
+
+// ---- opening a group buy ---------------------------------------------------------------------
+
+export function getSupplierInfoList(query: { keyWord: string; page: number; limit: number }) {
+  return leaderRequest<SupplierInfo[]>({ path: '/api/community/supplier/app/getSupplierInfoList', data: query })
+}
+
+export function getGroupClassListBySupplierId(query: { supplierId: Id }) {
+  return leaderRequest<{ id?: Id; name?: string }[]>({ path: '/api/community/supplier/app/getGroupClassListBySupplierId', data: query })
+}
+
+export function getGroupSupplierGoodsList(query: { supplierId: Id; classId: Id; limit: number; page: number; keyWord: string }) {
+  return leaderRequest<SupplierGoods[]>({ path: '/api/community/supplier/app/getGroupSupplierGoodsList', data: query })
+}
+
+export function getSupplierGoodsInfo(query: { goodsId: Id }) {
+  return leaderRequest<SupplierGoods>({ path: '/api/community/supplier/app/getSupplierGoodsInfo', data: query })
+}
+
+/** Opens a group buy; the body goes as JSON. */
+export function addGroupProduct(groupBuy: GroupProduct) {
+  return leaderRequest({
+    path: '/api/community/groupProduct/addGroupProduct',
+    method: 'POST',
+    headers: { Authorization: true, contentType: 'json' },
+    data: groupBuy,
+  })
+}
+
+export function getHistoryGroupProductList(query: { limit: number; page: number; state: string }) {
+  return leaderRequest<GroupProduct[]>({ path: '/api/community/groupProduct/getHistoryGroupProductList', data: query })
 }

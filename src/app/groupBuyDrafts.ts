@@ -13,3 +13,6 @@ export const groupBuyDraftKeys = [
 export function removeGroupBuyDrafts(keys: readonly string[] = groupBuyDraftKeys): void {
   keys.forEach(removeStorage)
 }
+
+/** The event through which the history list tells the form below it that a past group buy was taken. */
+export const GET_USE_EVENT = 'groupBuyForm.getUse'
