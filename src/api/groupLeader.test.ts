@@ -8,12 +8,18 @@ const HELPERS = new Set(['leaderRequest', 'isLeaderSuccess', 'leaveOnExpiry'])
 type Operation = (...args: unknown[]) => Promise<unknown>
 
 /** function, arguments, what the server sees ("METHOD /path?query"), whether the token and form type go, body */
-type Row = [string, unknown[], string, 'token' | 'none', unknown?]
+type Row = [string, unknown[], string, 'token' | 'json' | 'none', unknown?]
 
 const rows: Row[] = [
   ['getTheMonth', [], 'GET /api/community/groupOrder/getTheMonth', 'token'],
   ['getSeckillProductForMaster', [{ page: 1, limit: 9999, keyWord: '米 &x' }], 'GET /api/community/groupProduct/getSeckillProductForMaster?page=1&limit=9999&keyWord=%E7%B1%B3+%26x', 'none'],
   ['getGroupMaster258ActivityInfo', [{ page: 2, limit: 10, keyword: '' }], 'GET /api/community/groupMaster/258/getGroupMaster258ActivityInfo?page=2&limit=10&keyword=', 'none'],
+  ['getSupplierInfoList', [{ keyWord: '', page: 1, limit: 10 }], 'GET /api/community/supplier/app/getSupplierInfoList?keyWord=&page=1&limit=10', 'token'],
+  ['getGroupClassListBySupplierId', [{ supplierId: 5001 }], 'GET /api/community/supplier/app/getGroupClassListBySupplierId?supplierId=5001', 'token'],
+  ['getGroupSupplierGoodsList', [{ supplierId: 5001, classId: 3, limit: 10, page: 2, keyWord: '橙&1' }], 'GET /api/community/supplier/app/getGroupSupplierGoodsList?supplierId=5001&classId=3&limit=10&page=2&keyWord=%E6%A9%99%261', 'token'],
+  ['getSupplierGoodsInfo', [{ goodsId: 31 }], 'GET /api/community/supplier/app/getSupplierGoodsInfo?goodsId=31', 'token'],
+  ['addGroupProduct', [{ groupName: '团', productPrice: 0 }], 'POST /api/community/groupProduct/addGroupProduct', 'json', { groupName: '团', productPrice: 0 }],
+  ['getHistoryGroupProductList', [{ limit: 10, page: 1, state: '' }], 'GET /api/community/groupProduct/getHistoryGroupProductList?limit=10&page=1&state=', 'token'],
 ]
 
 function target(): string {
@@ -34,7 +40,8 @@ describe('the group leader operations', () => {
     expect(server.requests).toHaveLength(1)
     expect(target()).toBe(sent)
     const request = server.requests[0]!
-    expect(request.headers).toEqual(headers === 'token' ? { authorization: 'tok-9', 'content-type': FORM } : {})
+    const types = { token: FORM, json: 'application/json' } as const
+    expect(request.headers).toEqual(headers === 'none' ? {} : { authorization: 'tok-9', 'content-type': types[headers] })
     if (body === undefined) expect(request.rawBody).toBeUndefined()
     else expect(request.body).toEqual(body)
   })
