@@ -49,7 +49,7 @@ describe('the group-buying shop\'s money in the browser', () => {
 
     await app.start({ ...SHOP, 'CLASS-SOLE': RECORDS })
     await waitForRoute(app.page, RECORDS)
-    await expect.poll(() => on(RECORDS).locator('.shop-records-row').first().innerText()).toContain('-88.8')
+    await expect.poll(() => on(RECORDS).locator('[data-test="record-row"]').first().innerText()).toContain('-88.8')
   })
 
   it('binds Alipay through a reload that brings the code', async () => {

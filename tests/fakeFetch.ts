@@ -11,6 +11,8 @@ export interface RecordedRequest {
   /** JSON body parsed, form body as a record, multipart as FormData, or undefined */
   body: unknown
   rawBody: string | undefined
+  /** the fetch cache mode the app asked for, when it asked */
+  cache?: RequestCache
 }
 
 export interface ScriptedReply {
@@ -109,6 +111,7 @@ export class FakeServer {
       method: (init.method ?? 'GET').toUpperCase(),
       url: url.href,
       path: url.pathname,
+      cache: init.cache,
       query: Object.fromEntries(url.searchParams),
       headers,
       body,

@@ -73,7 +73,7 @@ export interface RawReply {
 /** Sends one request with a time-out; rejects only when no reply arrives. */
 export async function send(
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: BodyInit },
+  init: { method: string; headers: Record<string, string>; body?: BodyInit; cache?: RequestCache },
 ): Promise<RawReply> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), networkTimeoutMs)

@@ -24,6 +24,8 @@ export interface PageRequest {
   data?: Record<string, unknown> | unknown[]
   /** fields sent in the query on any method, beside (or instead of) the data */
   query?: Record<string, unknown>
+  /** 'no-store' for a request whose query holds a password or a code */
+  cache?: RequestCache
 }
 
 const contentTypes = { form: 'application/x-www-form-urlencoded', json: 'application/json' } as const
@@ -62,7 +64,7 @@ export function pageRequest(options: PageRequest): Promise<RawReply> {
       body = JSON.stringify(options.data)
     }
   }
-  return send(url, { method, headers, body })
+  return send(url, { method, headers, body, ...(options.cache ? { cache: options.cache } : {}) })
 }
 
 /** The envelope inside a page-built reply, tolerant of any body. */

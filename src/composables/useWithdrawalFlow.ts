@@ -12,6 +12,14 @@ import { usePasswordDigits, type PasswordDigits } from './useWithdrawalKeypad'
 
 export type AmountValue = number | string
 
+/** A row of a role's withdrawal records, as the server sends it. */
+export interface WithdrawalRecordEntry {
+  id?: unknown
+  createTime?: unknown
+  money?: unknown
+  groupProductName?: unknown
+}
+
 /** A reply field counts as set when it is neither missing, null nor empty. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -147,6 +155,8 @@ export interface WithdrawalConfirm {
   tapDone: () => void
   /** a tap on the dimmed page around the popup keypad */
   tapOutside: () => void
+  /** empties the amount and the digits; the button keeps its state */
+  clearEntry: () => void
 }
 
 export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): WithdrawalConfirm {
@@ -253,6 +263,12 @@ export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): Withdra
     send(typed, popup.closeOnSend ?? false)
   }
 
+  function clearEntry(): void {
+    amountTextRef.value = ''
+    amount.value = ''
+    digits.clear()
+  }
+
   function tapOutside(): void {
     keypadOpen.value = false
     if (!options.popup?.keepDigits) digits.clear()
@@ -273,5 +289,6 @@ export function useWithdrawalConfirm(options: WithdrawalConfirmOptions): Withdra
     closeKeypad,
     tapDone,
     tapOutside,
+    clearEntry,
   }
 }

@@ -200,6 +200,8 @@ export interface PasswordForm<F extends string> {
   checkRequired: (field: F) => void
   /** a change of a field's text */
   setValue: (field: F, text: string) => void
+  /** all rules of one field; false shows its message */
+  checkField: (field: F) => boolean
   tapCodeButton: () => void
   tapSubmit: () => Promise<void>
   /** empties the typed passwords and codes */
@@ -235,14 +237,14 @@ export function useWithdrawalPasswordForm<F extends string>(options: PasswordFor
     checkRequired(field)
   }
 
+  function checkField(field: F): boolean {
+    const failing = options.fields[field].find((rule) => !rule.test(values[field]))
+    errors[field] = failing?.message ?? ''
+    return !failing
+  }
+
   function runRules(): boolean {
-    let passed = true
-    for (const name of names) {
-      const failing = options.fields[name].find((rule) => !rule.test(values[name]))
-      errors[name] = failing?.message ?? ''
-      if (failing) passed = false
-    }
-    return passed
+    return names.map(checkField).every(Boolean)
   }
 
   function tapCodeButton(): void {
@@ -283,7 +285,7 @@ export function useWithdrawalPasswordForm<F extends string>(options: PasswordFor
 
   if (getCurrentInstance()) onBeforeUnmount(clear)
 
-  return { values, errors, countdown, locked, checkRequired, setValue, tapCodeButton, tapSubmit, clear }
+  return { values, errors, countdown, locked, checkRequired, setValue, checkField, tapCodeButton, tapSubmit, clear }
 }
 
 /** The common rules of the role forms. */
@@ -291,3 +293,8 @@ export const required = (message: string): FieldRule => ({ test: (text) => text 
 export const digitsOnly = (message: string): FieldRule => ({ test: (text) => /^\d*$/.test(text), message })
 export const lengthOf = (length: number, message: string): FieldRule => ({ test: (text) => text.length === length, message })
 export const matching = (pattern: RegExp, message: string): FieldRule => ({ test: (text) => pattern.test(text), message })
+
+/** A six-digit password field: required with the role's message, digits, six of them. */
+export function sixDigitRules(requiredMessage: string): FieldRule[] {
+  return [required(requiredMessage), digitsOnly('只能包含数字'), lengthOf(6, '请输入六位数提现密码')]
+}

@@ -4,7 +4,6 @@ import { getTenantByToken, setPayPassword } from '@/api/groupBuying'
 import type { Id, TenantInfo } from '@/api/records'
 import { isSet } from './useWithdrawalFlow'
 import { replyRecord, replyText } from './replyValues'
-import { digitsOnly, lengthOf, required, type FieldRule } from './useWithdrawalPasswordEditor'
 
 /** The group-buying shop's values of the withdrawal pages. */
 
@@ -46,11 +45,6 @@ export function centsDifference(total: unknown, part: unknown): number {
 
 /** 130-139; 140, 141, 144-149; 150-153, 155-159; 162, 165-167; 170-178; 180-189; 190-193, 195-199 */
 export const SHOP_PHONE_PATTERN = /^(13\d|14[014-9]|15[0-35-9]|16[2567]|17[0-8]|18\d|19[0-35-9])\d{8}$/
-
-/** Six digits, each failure with its own message. */
-export function sixDigitRules(requiredMessage: string): FieldRule[] {
-  return [required(requiredMessage), digitsOnly('只能包含数字'), lengthOf(6, '请输入六位数提现密码')]
-}
 
 /**
  * Sends a set or change form: `code` 0 shows the success text (when there is one) and
