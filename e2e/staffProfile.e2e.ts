@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Locator } from 'playwright-core'
 import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
 
+const ORDERS = '/pages/orderReceiving/orderReceiving'
 const CENTRE = '/pages/serviceCentre/serviceCentre'
 const HUB = '/pages/organizationPage/organizationPage'
 const BASIC = '/pages/modifiedData/modifiedData'
@@ -21,11 +22,11 @@ afterAll(async () => app?.close())
 
 const on = (route: string) => app.page.locator(`[data-route="${route}"]:visible`)
 
-/** The demo staff member, logged in earlier, on the personal centre. */
+/** The demo staff member, logged in earlier, opens "我的" from the order list. */
 async function openCentre(): Promise<void> {
-  await app.start({ TOKEN: 'demo-token-staff', 'CLASS-SOLE': CENTRE, account: '13800000000' })
-  await waitForRoute(app.page, CENTRE)
-  await on(CENTRE).getByText('我的', { exact: true }).tap()
+  await app.start({ TOKEN: 'demo-token-staff', 'CLASS-SOLE': ORDERS, account: '13800000000' })
+  await waitForRoute(app.page, ORDERS)
+  await on(ORDERS).getByText('我的', { exact: true }).tap()
   await waitForRoute(app.page, CENTRE)
   await expect.poll(() => on(CENTRE).locator('.staff-card-name').textContent()).toBe('李秀英')
 }
