@@ -47,7 +47,7 @@ afterAll(async () => {
 })
 
 const on = (route: string) => app.page.locator(`[data-route="${route}"]`)
-const toast = (text: string) => app.page.getByRole('alert').getByText(text).waitFor()
+const toast = (text: string) => app.page.getByRole('status').getByText(text).waitFor()
 
 /** Scrolls to the top, lets the page see it, then to the bottom: one reach of the bottom. */
 async function reachTheBottom(): Promise<void> {
