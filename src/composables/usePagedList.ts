@@ -6,9 +6,10 @@ export type ListState = 'idle' | 'loading' | 'done' | 'error'
 /**
  * How a list knows it has everything: an empty page, a page shorter than asked, the reply's
  * total of records, or (`pages`) the page number reaching the total's count of pages; a reply
- * without a total counts as no pages then.
+ * without a total counts as no pages then. A `never` list has no end: every reach of the bottom
+ * asks for the next page, also after an empty one.
  */
-export type EndRule = 'empty' | 'short' | 'total' | 'pages'
+export type EndRule = 'empty' | 'short' | 'total' | 'pages' | 'never'
 
 export interface FetchedPage<T> {
   /** the reply's list as it came: entries that are not records are dropped by the list */
@@ -73,10 +74,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items.value = replace ? list : [...items.value, ...list]
     page.value = nextPage
     const done =
-      sent === 0 ||
+      endRule !== 'never' && (sent === 0 ||
       (endRule === 'short' && sent < pageSize) ||
       (endRule === 'total' && typeof fetched.total === 'number' && items.value.length >= fetched.total) ||
-      (endRule === 'pages' && !(nextPage < Math.ceil(Number(fetched.total) / pageSize)))
+      (endRule === 'pages' && !(nextPage < Math.ceil(Number(fetched.total) / pageSize))))
     state.value = done ? 'done' : 'idle'
   }
 

@@ -28,8 +28,7 @@ export const homeTabs: readonly HomeTab[] = [
     text: '商品管理',
     icon: '/static/group/commodityManage.png',
     selectedIcon: '/static/group/commodityManageA.png',
-    // the products tab
-    component: undefined,
+    component: lazy(() => import('./CommodityManage.vue')),
   },
   {
     text: '粉丝评价',
