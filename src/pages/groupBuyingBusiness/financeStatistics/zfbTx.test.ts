@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { advance, openPage, server, settle, type AppDriver } from '../../../../tests/harness'
 import { useRealPages } from '../../../../tests/fixtures/pages'
+import { dots, keypad, typeDigits } from '../../../../tests/fixtures/payKeypad'
 import { openedUrls, pressBack, setLaunchArgs, uiState } from '@/host'
 import { beginHandoff } from '@/host/handoff'
 
@@ -25,16 +26,6 @@ async function openConfirm(options: { balance?: unknown; account?: Record<string
   return openPage(CONFIRM, { storage: { TOKEN: 'tk', TENANTID: 'T1' } })
 }
 
-const keypad = (app: AppDriver) => app.page().find('[role="dialog"]')
-const dots = (app: AppDriver) => keypad(app).text().split('●').length - 1
-
-async function typeDigits(app: AppDriver, digits: string): Promise<void> {
-  for (const digit of digits) {
-    const key = app.page().findAll('.pay-popup-key').find((b) => b.text() === digit)
-    await key!.trigger('click')
-  }
-  await settle()
-}
 
 async function openKeypad(app: AppDriver, amount = '50'): Promise<void> {
   await app.type(AMOUNT, amount)

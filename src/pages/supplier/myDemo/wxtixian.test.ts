@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { advance, openPage, server, settle, type AppDriver } from '../../../../tests/harness'
 import { useRealPages } from '../../../../tests/fixtures/pages'
+import { backspace, dots, keypad, typeDigits } from '../../../../tests/fixtures/payKeypad'
 import { pressBack, setLaunchArgs, topPage, uiState } from '@/host'
 import { beginHandoff } from '@/host/handoff'
 
@@ -28,14 +29,7 @@ async function openConfirm(options: { password?: unknown; alipay?: string; balan
   })
 }
 
-const keypad = (app: AppDriver) => app.page().find('[role="dialog"]')
-const dots = (app: AppDriver) => keypad(app).text().split('●').length - 1
 const amountOf = (app: AppDriver) => (app.page().find(AMOUNT).element as HTMLInputElement).value
-
-async function typeDigits(app: AppDriver, digits: string): Promise<void> {
-  for (const digit of digits) await app.page().findAll('.pay-popup-key').find((b) => b.text() === digit)!.trigger('click')
-  await settle()
-}
 
 describe('balance centre', () => {
   it.each([
@@ -107,9 +101,7 @@ describe('confirm page', () => {
     await app.tap('提现')
     await typeDigits(app, '1234567')
     expect(dots(app)).toBe(6)
-    await app.page().find('[data-test="keypad-del"]').trigger('click')
-    await app.page().find('[data-test="keypad-del"]').trigger('click')
-    await app.page().find('[data-test="keypad-del"]').trigger('click')
+    await backspace(app, 3)
     await app.tap('完成')
     await app.tap('完成')
     expect(app.text()).toContain('正在提现请稍后')
