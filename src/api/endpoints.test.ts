@@ -108,6 +108,7 @@ const rows: Row[] = [
   ['groupBuying', 'addProduct', [{ name: 'p' }], 'POST /api/product/product/addProduct', { name: 'p' }],
   ['groupBuying', 'updateProduct', [{ name: 'p', productId: 40 }], 'POST /api/product/product/updateProduct', { name: 'p', productId: 40 }],
   ['groupBuying', 'getComments', [{ limit: 3, page: 1 }], 'GET /api/order/comments/getComments?limit=3&page=1'],
+  ['groupBuying', 'TenantReply', [{ id: 31, tenantReply: '谢谢 & 欢迎' }], 'GET /api/order/comments/TenantReply?id=31&tenantReply=%E8%B0%A2%E8%B0%A2+%26+%E6%AC%A2%E8%BF%8E'],
   ['groupBuying', 'getFinancialSixData', [], 'GET /api/order/order/getFinancialSixData'],
   ['groupBuying', 'getOrderDiscountsList', [range], 'GET /api/order/order/getOrderDiscountsList?startTime=1714492800000&endTime=1714579200000&limit=999&page=1'],
   ['groupBuying', 'getOrderProductList', [{ ...range, productId: '0' }], 'GET /api/order/order/getOrderProductList?startTime=1714492800000&endTime=1714579200000&limit=999&page=1&productId=0'],

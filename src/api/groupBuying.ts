@@ -72,6 +72,11 @@ export function getComments(query: PageQuery) {
   return get<LooseRecord[]>('/api/order/comments/getComments', query)
 }
 
+/** Stores the shop's answer to a review. */
+export function TenantReply(query: { id: Id; tenantReply: string }) {
+  return get('/api/order/comments/TenantReply', query)
+}
+
 export interface FinancialFigures {
   surplusMoney?: number | string
   sumMoney?: number | string

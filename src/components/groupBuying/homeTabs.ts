@@ -34,8 +34,7 @@ export const homeTabs: readonly HomeTab[] = [
     text: '粉丝评价',
     icon: '/static/group/fansEvaluate.png',
     selectedIcon: '/static/group/fansEvaluateA.png',
-    // the fans and reviews tab
-    component: undefined,
+    component: lazy(() => import('./FansEvaluate.vue')),
   },
   {
     text: '财务统计',
