@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
 
+const HOME = '/pages/groupBuyingBusiness/home/index'
 const F = '/pages/groupBuyingBusiness/financeStatistics'
 const CENTRE = `${F}/withdrawalManage`
 const CONFIRM = `${F}/zfbTx`
@@ -27,8 +28,12 @@ async function noSecrets(secret: string): Promise<void> {
 }
 
 describe('the group-buying shop\'s money in the browser', () => {
-  it('withdraws through the popup keypad to the success page and finds the new record', async () => {
-    await app.start(SHOP)
+  it('withdraws from the finance tab through the popup keypad to the success page and finds the new record', async () => {
+    await app.start({ ...SHOP, 'CLASS-SOLE': HOME })
+    await waitForRoute(app.page, HOME)
+    await on(HOME).getByRole('button', { name: '财务统计' }).tap()
+    await expect.poll(() => on(HOME).innerText()).toContain('未结算收益')
+    await on(HOME).getByRole('button', { name: '去提现' }).tap()
     await waitForRoute(app.page, CENTRE)
     await expect.poll(() => on(CENTRE).innerText()).toContain('￥2680.5')
     await on(CENTRE).getByRole('button', { name: '提现', exact: true }).tap()
