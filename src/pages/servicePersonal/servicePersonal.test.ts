@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mountApp, server, settle } from '../../../tests/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { advance, mountApp, server, settle } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
 import { navigateBack, navigateTo, reLaunch } from '@/host'
 
@@ -89,5 +89,46 @@ describe('service-item picker', () => {
     await settle()
     expect(menu(app)).toEqual([])
     expect(app.page().findAll('.serve-section')).toHaveLength(0)
+  })
+})
+
+describe('service-item picker: linked columns', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** Sections 300 px apart below a column top at 100 px; menu 400 px high, entries 50 px. */
+  function layout(): { left: ScrollToOptions[]; right: ScrollToOptions[] } {
+    const calls = { left: [] as ScrollToOptions[], right: [] as ScrollToOptions[] }
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const rect = (top: number, height: number) => ({ top, height, left: 0, width: 0, right: 0, bottom: top + height, x: 0, y: top, toJSON: () => ({}) })
+      if (this.classList.contains('serve-section')) {
+        const column = this.parentElement as HTMLElement
+        return rect(100 - column.scrollTop + [...column.children].indexOf(this) * 300, 300)
+      }
+      if (this.classList.contains('serve-items')) return rect(100, 500)
+      if (this.classList.contains('serve-menu')) return rect(100, 400)
+      if (this.classList.contains('serve-menu-entry')) return rect(100, 50)
+      return rect(0, 0)
+    })
+    vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(function (this: Element, options?: ScrollToOptions | number) {
+      if (typeof options !== 'object') return
+      ;(this.classList.contains('serve-menu') ? calls.left : calls.right).push(options)
+    } as typeof Element.prototype.scrollTo)
+    return calls
+  }
+
+  it('scrolling the items makes the category 150 px below current and centres it; a tap scrolls to its section', async () => {
+    const calls = layout()
+    const app = await openPicker()
+    const right = app.page().find('.serve-items').element as HTMLElement
+    right.scrollTop = 200
+    await app.page().find('.serve-items').trigger('scroll')
+    expect(app.page().find('.serve-menu-entry.current').text()).toBe('家电清洗')
+    await advance(10)
+    expect(app.page().find('.serve-menu-entry.current').text()).toBe('母婴护理')
+    expect(calls.left.at(-1)).toEqual({ top: 1 * 50 + 25 - 200, behavior: 'smooth' })
+    await app.page().findAll('.serve-menu-entry')[0]?.trigger('click')
+    await settle()
+    expect(calls.right.at(-1)).toEqual({ top: 0, behavior: 'smooth' })
+    expect(app.page().find('.serve-menu-entry.current').text()).toBe('家电清洗')
   })
 })
