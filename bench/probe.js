@@ -1,7 +1,7 @@
 // Runs in the page before any of its own scripts (Playwright init script). Records what the
 // benchmark reads back: paint times of elements (Element Timing), long tasks, the first
 // contentful paint, when the splash screen went away, when a field first takes a tap, and taps.
-// Options come in window.__benchOptions: { elementTiming: boolean, usable: selector | undefined }.
+// Options come in window.__benchOptions: { elementTiming: boolean | selector, usable: selector | undefined }.
 ;(() => {
   const options = window.__benchOptions || {}
   const bench = {
@@ -39,6 +39,8 @@
 
   if (options.elementTiming) {
     observe('element', (entry) => bench.paints.push({ t: entry.renderTime || entry.loadTime, el: entry.element }))
+    // a selector limits the tagging to the elements measured (to see what the tagging costs)
+    const only = typeof options.elementTiming === 'string' ? options.elementTiming : undefined
     const tag = (element) => {
       if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'b')
     }
@@ -46,6 +48,11 @@
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (node.nodeType !== 1) continue
+          if (only) {
+            if (node.matches(only)) tag(node)
+            node.querySelectorAll(only).forEach(tag)
+            continue
+          }
           tag(node)
           node.querySelectorAll('*').forEach(tag)
         }

@@ -3,6 +3,7 @@
 // A benchmark, not a test: it prints a table and writes the figures to bench/results.json.
 //
 //   npm run bench -- [--runs 7] [--cycles 100] [--reaches 50] [--cpu 4] [--out bench/results.json] [--only cold,desk,...]
+//   npm run bench -- --trace     (where the time goes: a trace of one paging run and one push)
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -12,6 +13,7 @@ import { startFakeServer, type FakeServerHandle } from '../fake-server/server'
 import { chromiumPath } from '../e2e/harness'
 import { buildApp } from './build'
 import { filesForPages, largestPageChunk, totals, type ChunkGraph } from './chunkGraph'
+import { traced, traceLines, type TraceSummary } from './trace'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const here = path.join(root, 'bench')
@@ -26,6 +28,7 @@ const REACHES = Math.max(1, Number(option('reaches', '50')))
 const CPU_SLOWDOWN = Number(option('cpu', '4'))
 const OUT = path.resolve(root, option('out', 'bench/results.json'))
 const ONLY = option('only', '').split(',').filter(Boolean)
+const TRACE = process.argv.includes('--trace')
 const DIST = path.join(here, 'dist.tmp')
 const FLOOR_FILE = 'bench-floor.html'
 
@@ -73,7 +76,8 @@ const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, upl
 type Network = typeof SLOW_4G
 
 interface ProbeOptions {
-  elementTiming?: boolean
+  /** tag every inserted element for Element Timing, or only those matching a selector */
+  elementTiming?: boolean | string
   usable?: string
 }
 
@@ -210,25 +214,39 @@ async function measureResumedStart(): Promise<{ deskPainted: number; firstCard: 
 }
 
 /** The hub's on-site tile: tap to the order desk painted, and to its first card painted. */
-async function measureHubPush(): Promise<{ pagePainted: number; firstCard: number }> {
+/**
+ * The hub's on-site tile: tap to the order desk painted. `timing` is what the probe tags for
+ * Element Timing (every inserted element, or only those matching a selector); `traces` collects
+ * a trace of the tap when given.
+ */
+async function measureHubPush(
+  timing: true | string = true,
+  traces?: TraceSummary[],
+): Promise<{ pagePainted: number; firstCard: number }> {
   server.script('POST', TILE_LOGIN, { body: { code: 0, msg: 'ok', data: { token: 'demo-token-merchant', userId: 1 } } })
-  const { context, page } = await open(STORED.hub, { elementTiming: true, usable: SELECTOR.hubTile })
+  const { context, page, cdp } = await open(STORED.hub, { elementTiming: timing, usable: SELECTOR.hubTile })
   try {
     await page.goto(`${server.url}/`, { waitUntil: 'commit' })
     await until(page, `window.__bench.usableAt !== undefined`)
     await page.waitForLoadState('networkidle')
     await page.evaluate('window.__bench.reset()')
-    await page.locator(SELECTOR.hubTile).tap()
-    return await until(
-      page,
-      `(() => {
-        const b = window.__bench
-        if (b.tapAt === undefined) return undefined
-        const shown = b.firstPaintIn(${JSON.stringify(SELECTOR.desk)}, b.tapAt)
-        const card = b.firstPaintIn(${JSON.stringify(SELECTOR.deskCard)}, b.tapAt)
-        return shown === undefined || card === undefined ? undefined : { pagePainted: shown - b.tapAt, firstCard: card - b.tapAt }
-      })()`,
-    )
+    let figures: { pagePainted: number; firstCard: number } | undefined
+    const tap = async () => {
+      await page.locator(SELECTOR.hubTile).tap()
+      figures = await until(
+        page,
+        `(() => {
+          const b = window.__bench
+          if (b.tapAt === undefined) return undefined
+          const shown = b.firstPaintIn(${JSON.stringify(SELECTOR.desk)}, b.tapAt)
+          const card = b.firstPaintIn(${JSON.stringify(SELECTOR.deskCard)}, b.tapAt)
+          return shown === undefined || card === undefined ? undefined : { pagePainted: shown - b.tapAt, firstCard: card - b.tapAt }
+        })()`,
+      )
+    }
+    if (traces) traces.push(await traced(cdp, tap))
+    else await tap()
+    return figures as { pagePainted: number; firstCard: number }
   } finally {
     await context.close()
     server.reset()
@@ -275,29 +293,41 @@ interface ListFigures {
   cards: number
 }
 
+/** Pages the open order desk to the bottom `reaches` times; each page from the scroll to the frame showing its first card. */
+async function pageThrough(page: Page, reaches: number): Promise<number[]> {
+  const perPage: number[] = []
+  for (let reach = 1; reach <= reaches; reach++) {
+    const firstNew = `${SELECTOR.deskCard}:nth-child(${reach * 10 + 1})`
+    // a user scrolls through the new cards before reaching the bottom again
+    await page.evaluate('window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 400)')
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))')
+    const started = await page.evaluate<number>(
+      `window.__bench.watch(${JSON.stringify(firstNew)}), window.scrollTo(0, document.documentElement.scrollHeight), performance.now()`,
+    )
+    perPage.push((await until<number>(page, 'window.__bench.shownAt')) - started)
+  }
+  return perPage
+}
+
+/** Opens the order desk with `pages` pages of orders scripted, at its first card, the probe reset. */
+async function openDesk(pages: number): Promise<Opened> {
+  scriptOrderPages(pages)
+  const opened = await open(STORED.desk, {})
+  await opened.page.goto(`${server.url}/`, { waitUntil: 'commit' })
+  await opened.page.locator(SELECTOR.deskCard).first().waitFor()
+  await opened.page.waitForLoadState('networkidle')
+  await opened.page.evaluate('window.__bench.reset()')
+  return opened
+}
+
 /**
  * The order desk paged to the bottom `REACHES` times: each page from the scroll to the frame
  * that shows its first card (no Element Timing here: tagging every card would slow the list).
  */
 async function measureLongList(): Promise<ListFigures> {
-  scriptOrderPages(REACHES + 1)
-  const { context, page, cdp } = await open(STORED.desk, {})
+  const { context, page, cdp } = await openDesk(REACHES + 1)
   try {
-    await page.goto(`${server.url}/`, { waitUntil: 'commit' })
-    await page.locator(SELECTOR.deskCard).first().waitFor()
-    await page.waitForLoadState('networkidle')
-    await page.evaluate('window.__bench.reset()')
-    const perPage: number[] = []
-    for (let reach = 1; reach <= REACHES; reach++) {
-      const firstNew = `${SELECTOR.deskCard}:nth-child(${reach * 10 + 1})`
-      // a user scrolls through the new cards before reaching the bottom again
-      await page.evaluate('window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 400)')
-      await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))')
-      const started = await page.evaluate<number>(
-        `window.__bench.watch(${JSON.stringify(firstNew)}), window.scrollTo(0, document.documentElement.scrollHeight), performance.now()`,
-      )
-      perPage.push((await until<number>(page, 'window.__bench.shownAt')) - started)
-    }
+    const perPage = await pageThrough(page, REACHES)
     const longestTask = await page.evaluate<number>('Math.max(0, ...window.__bench.longTasks.map((t) => t.duration))')
     const cards = await page.locator(SELECTOR.deskCard).count()
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
@@ -415,6 +445,31 @@ function loginBytes(graph: ChunkGraph) {
   return { files, ...totals(graph, files) }
 }
 
+/**
+ * `--trace`: where the time goes in one paging run (10 pages appended) and one push (the hub's
+ * tile to the order desk), the push once with the probe tagging every element as the figures do
+ * and once with it tagging only the measured elements, to show what the probe itself costs.
+ */
+async function traceRuns(): Promise<void> {
+  const desk = await openDesk(12)
+  try {
+    let perPage: number[] = []
+    const trace = await traced(desk.cdp, async () => void (perPage = await pageThrough(desk.page, 10)))
+    console.log(traceLines(`order desk, 10 pages appended (median ${stat(perPage).median.toFixed(0)} ms a page)`, trace).join('\n'))
+  } finally {
+    await desk.context.close()
+    server.reset()
+  }
+  const measured = `${SELECTOR.desk} .desk-bar-text, ${SELECTOR.deskCard} .order-number`
+  for (const [label, timing] of [['probe tags every element', true], ['probe tags the measured elements only', measured]] as const) {
+    const traces: TraceSummary[] = []
+    await measureHubPush(timing, traces) // a first push warms the server's caches
+    const push = await measureHubPush(timing, traces)
+    const trace = traces[1] as TraceSummary
+    console.log(`\n${traceLines(`hub tile to the order desk, ${label} (painted ${push.pagePainted.toFixed(0)} ms, first card ${push.firstCard.toFixed(0)} ms)`, trace).join('\n')}`)
+  }
+}
+
 async function main(): Promise<void> {
   console.log('building the app…')
   mkdirSync(DIST, { recursive: true })
@@ -427,6 +482,15 @@ async function main(): Promise<void> {
   })
   browserVersion = browser.version()
   const figures: Record<string, unknown> = {}
+  if (TRACE) {
+    try {
+      await traceRuns()
+    } finally {
+      await browser.close()
+      await server.close()
+    }
+    return
+  }
   try {
     await writeFloorPage()
     // one unmeasured start fills the server's compression cache and the OS file cache
