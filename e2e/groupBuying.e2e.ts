@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import os from 'node:os'
 import path from 'node:path'
 import { logInToHub, startBrowserApp, waitForRoute, type BrowserApp } from './harness'
@@ -7,6 +8,10 @@ import { qrModules } from '../fake-server/qrPicture'
 import { GROUP_BUYING_PHONE, SCANNED_CODE } from '../fake-server/fixtures/groupBuying'
 
 const HOME = '/pages/groupBuyingBusiness/home/index'
+const FORM = '/pages/groupBuyingBusiness/commodityManage/addCommodity'
+const MANAGE = '/pages/groupBuyingBusiness/commodityManage/managepage'
+const REVIEW = '/pages/groupBuyingBusiness/fansEvaluate/evaluationDetails'
+const SHOP = { TOKEN: 'demo-token-groupbuying', 'CLASS-SOLE': HOME, account: GROUP_BUYING_PHONE, TENANTID: '1101' }
 const LISTS = '/pages/groupBuyingBusiness/orderForGoods/manage'
 const FIELD = 'input[placeholder="输入券码进行核销"]'
 
@@ -99,5 +104,110 @@ describe('group-buying shop in the browser', () => {
     await toast('到底了')
     expect(asked()).toEqual(['1', '2', '3'])
     expect(app.errors).toEqual([])
+  })
+
+  it('publishes a product, finds it off shelf, modifies it, puts it on shelf and takes it off on the products tab', async () => {
+    await app.page.setViewportSize({ width: 390, height: 844 })
+    await app.start(SHOP)
+    await waitForRoute(app.page, HOME)
+    await on(HOME).locator('.shop-home-bar-item', { hasText: '商品管理' }).click()
+    await on(HOME).getByRole('button', { name: '新建商品' }).click()
+    await waitForRoute(app.page, FORM)
+    const form = on(FORM)
+    await form.locator('[placeholder="输入您的商品标题(5-30)"]').fill('浏览器测试双人套餐')
+    await form.locator('.van-uploader input[type="file"]').setInputFiles(fileURLToPath(new URL('./fixtures/shop-picture.png', import.meta.url)))
+    await form.locator('.van-uploader__preview').first().waitFor()
+    await form.locator('[placeholder="店内销售价格"]').fill('128')
+    await form.locator('[placeholder="平台优惠价格"]').fill('88')
+    await form.locator('.product-form-class').click()
+    await app.page.locator('.class-popup-entry', { hasText: '面馆' }).click()
+    await app.page.locator('.class-popup-button--confirm').click()
+    await form.getByText('套餐辅料详情').click()
+    const item = app.page.locator('.product-form-item-dialog')
+    await item.locator('[placeholder="输入商品名称"]').fill('招牌面')
+    await item.locator('[placeholder="输入商品数量"]').fill('2')
+    await item.locator('[placeholder="输入商品价格"]').fill('44')
+    await item.getByRole('button', { name: '确认' }).click()
+    await form.locator('.van-radio', { hasText: '设置数量' }).click()
+    const stock = app.page.locator('.stock-dialog')
+    await stock.locator('.stock-dialog-quantity').fill('20')
+    await stock.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => form.innerText()).toContain('20份')
+    await form.getByRole('button', { name: '发布' }).click()
+    await toast('添加成功')
+    await waitForRoute(app.page, MANAGE)
+    const added = app.server.log.find((r) => r.path === '/api/product/product/addProduct')?.body as Record<string, unknown>
+    expect(added).toMatchObject({ invNoLimit: 1, invNum: 20, classId: '12', realMoney: '84.48', shclves: '0' })
+
+    const manage = on(MANAGE)
+    const card = manage.locator('.product-manage-card', { hasText: '浏览器测试双人套餐' })
+    await card.waitFor()
+    expect(await card.innerText()).toContain('未上架')
+    await card.getByRole('button', { name: '修改' }).click()
+    await waitForRoute(app.page, FORM)
+    const modify = on(FORM).last()
+    await expect.poll(() => modify.locator('.page-title-bar-title').innerText()).toBe('修改商品')
+    await modify.locator('[placeholder="输入您的商品标题(5-30)"]').fill('浏览器测试双人套餐升级版')
+    await modify.getByRole('button', { name: '发布' }).click()
+    await toast('修改成功')
+    await waitForRoute(app.page, MANAGE)
+    const changed = on(MANAGE).last().locator('.product-manage-card', { hasText: '浏览器测试双人套餐升级版' })
+    await changed.getByRole('button', { name: '上架' }).click()
+    await app.page.locator('.host-modal').getByRole('button', { name: '确定' }).click()
+    await toast('商品上架成功')
+
+    await on(MANAGE).last().locator('.page-title-bar-back').click()
+    await waitForRoute(app.page, HOME)
+    const tab = on(HOME).last().locator('.commodity-card', { hasText: '浏览器测试双人套餐升级版' })
+    await tab.getByRole('button', { name: '下架' }).click()
+    await toast('下架成功')
+    await tab.waitFor({ state: 'detached' })
+    expect(app.errors).toEqual([])
+  })
+
+  it('answers a review from the fans and reviews tab and lands back on the reviews with the answer', async () => {
+    await app.start(SHOP)
+    await waitForRoute(app.page, HOME)
+    const home = on(HOME)
+    await home.locator('.shop-home-bar-item', { hasText: '粉丝评价' }).click()
+    await expect.poll(() => home.locator('.fans-row').count()).toBeGreaterThan(0)
+    const before = await home.locator('.fans-row').count()
+    await home.locator('.fans-filter-day').first().click()
+    const calendar = app.page.locator('.van-calendar')
+    const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+    // the first day offered, a year back: every follower of the demo lies after it
+    await days.first().click()
+    await calendar.locator('.van-calendar__confirm').click()
+    await expect.poll(() => home.locator('.fans-row').count()).toBeGreaterThan(before)
+
+    await home.locator('.fans-evaluate-tab', { hasText: '商品评价' }).click()
+    await expect.poll(() => home.locator('.page-title-bar-title').innerText()).toBe('爆品评价')
+    const open = home.locator('.review-card', { has: app.page.getByRole('button', { name: '回复' }) }).first()
+    const content = await open.locator('.review-card-text').first().innerText()
+    await open.getByRole('button', { name: '回复' }).click()
+    await waitForRoute(app.page, REVIEW)
+    const detail = on(REVIEW)
+    await detail.locator('.review-detail-input').fill('感谢光临，浏览器里的回复')
+    await detail.getByRole('button', { name: '回复' }).click()
+    await toast('发送成功')
+    await detail.locator('.page-title-bar-back').click()
+    await waitForRoute(app.page, HOME)
+    const again = on(HOME).last()
+    await expect.poll(() => again.locator('.page-title-bar-title').innerText()).toBe('爆品评价')
+    const answered = again.locator('.review-card', { hasText: content })
+    await expect.poll(() => answered.innerText()).toContain('感谢光临，浏览器里的回复')
+    expect(app.errors).toEqual([])
+  })
+
+  it.each([
+    ['/pages/groupBuyingBusiness/commodityManage/ranking', '店铺管理中心'],
+    ['/pages/groupBuyingBusiness/commodityManage/components/ranking', '店铺管理中心'],
+    ['/pages/groupBuyingBusiness/commodityManage/improveRanking', '新商户加成'],
+    ['/pages/groupBuyingBusiness/commodityManage/illustrate', '关于新店保护期？'],
+    ['/pages/groupBuyingBusiness/commodityManage/components/manageIllustrate', '关于推广用户？'],
+  ])('opens %s as the start route', async (route, text) => {
+    await app.start({ ...SHOP, 'CLASS-SOLE': route })
+    await waitForRoute(app.page, route)
+    await expect.poll(() => on(route).innerText()).toContain(text)
   })
 })
