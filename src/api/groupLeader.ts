@@ -6,7 +6,7 @@ import { navigateTo, reLaunch, redirectTo } from '@/host'
 import { LOGIN_ROUTE } from '@/app/launch'
 import { sameValue, type Envelope } from './http'
 import { pageRequest, replyBody, type PageHeaders, type PageRequest } from './pageRequest'
-import type { Id, SkuParam, SupplierGoods, SupplierInfo } from './records'
+import type { GroupOrder, Id, SkuParam, SupplierGoods, SupplierInfo } from './records'
 
 /** The stored token, bare, and the form content type on GET and POST alike. */
 const LEADER_HEADERS: PageHeaders = { Authorization: true, contentType: 'form' }
@@ -67,6 +67,20 @@ export interface GroupProduct {
   productPrice?: number
   buyIntructions?: string
   skuParamDTOList?: SkuParam[] | null
+  // the server's copy, as the leader's lists and detail read it
+  id?: Id
+  state?: Id
+  groupCode?: string
+  firstImg?: string
+  createTime?: string
+  endTime?: string
+  bulkNum?: Id
+  pickNum?: Id
+  noPickNum?: Id
+  isSeckill?: Id
+  seckillPriceRange?: string
+  seckillEndtime?: string
+  phone?: string
   [field: string]: unknown
 }
 
@@ -132,4 +146,63 @@ export function addGroupProduct(groupBuy: GroupProduct) {
 
 export function getHistoryGroupProductList(query: { limit: number; page: number; state: string }) {
   return leaderRequest<GroupProduct[]>({ path: '/api/community/groupProduct/getHistoryGroupProductList', data: query })
+}
+
+// ---- following group buys and orders -----------------------------------------------------------
+
+/** One page of the leader's group buys under a tab; the fields go in the query of a POST without body. */
+export function getGroupListForGroupMaster(query: { limit: number; page: number; state: Id; keyWords?: string }) {
+  return leaderRequest<{ groupProductList?: unknown }>({
+    path: '/api/community/groupProduct/getGroupListForGroupMaster',
+    method: 'POST',
+    query,
+  })
+}
+
+/** The search of the leader's group buys: the same operation with a form body. */
+export function searchGroupListForGroupMaster(form: { state: Id; limit: number; page: number; keyWords: string }) {
+  return leaderRequest<{ groupProductList?: unknown }>({
+    path: '/api/community/groupProduct/getGroupListForGroupMaster',
+    method: 'POST',
+    data: form,
+  })
+}
+
+export function closeGroupProduct(query: { groupProductId: Id }) {
+  return leaderRequest({ path: '/api/community/groupProduct/closeGroupProduct', data: query })
+}
+
+export function confirmGroup(query: { productId: Id } | { groupId: ''; productId: Id }) {
+  return leaderRequest({ path: '/api/community/groupProduct/confirmGroup', data: query })
+}
+
+export function getVlkGroupProductDetail(query: { id: Id }) {
+  return leaderRequest<GroupProduct>({ path: '/api/community/groupProduct/getVlkGroupProductDetail', data: query })
+}
+
+/** The orders of one group buy; `state` empty for all, 3 picked up, 4 returned. */
+export function getVlkGroupOrderListByGroupId(query: { groupId: Id; limit: number; page: number; state: Id }) {
+  return leaderRequest<GroupOrder[]>({ path: '/api/community/groupOrder/getVlkGroupOrderListByGroupId', data: query })
+}
+
+export type OrderListQuery = {
+  state: Id
+  hour: Id
+  page: number
+  limit: number
+  keywords?: string
+}
+
+/** All orders of the leader's group buys. */
+export function getAllGroupOrderList(query: OrderListQuery) {
+  return leaderRequest<GroupOrder[]>({ path: '/api/community/groupOrder/getAllGroupOrderList', data: query })
+}
+
+/** The orders of one group buy (empty `groupProductId`: the server's choice). */
+export function getGroupOrderList(query: OrderListQuery & { groupProductId: Id }) {
+  return leaderRequest<GroupOrder[]>({ path: '/api/community/groupOrder/getGroupOrderList', data: query })
+}
+
+export function setPickUpTheProduct(query: { orderId: Id; groupId: '' }) {
+  return leaderRequest({ path: '/api/community/groupOrder/setPickUpTheProduct', data: query })
 }
