@@ -132,3 +132,61 @@ describe('opening a group buy in the browser', () => {
     expect(app.errors).toEqual([])
   })
 })
+
+describe('following group buys and orders in the browser', () => {
+  const LIST = '/pages/tuanHeader/groupBuy'
+  const DETAIL = '/pages/tuanHeader/buyDetail'
+  const QUICK = '/pages/tuanHeader/quickOrder'
+
+  it('confirms the delivery of a group buy in delivery, then opens a detail and its share panel', async () => {
+    await app.start({ TOKEN: 'demo-token-leader', 'CLASS-SOLE': HOME, account: '13800000000' })
+    await waitForRoute(app.page, HOME)
+    await page(HOME).getByText('团购管理').click()
+    await waitForRoute(app.page, LIST)
+    const list = page(LIST)
+    await list.getByText('已送达', { exact: true }).click()
+    const delivering = list.locator('.group-card').filter({ has: app.page.getByRole('button', { name: '确认送达' }) }).first()
+    const code = (await delivering.innerText()).match(/团编号:(\S+)/)![1]!
+    await delivering.getByRole('button', { name: '确认送达' }).click()
+    await app.page.getByText('已送达', { exact: true }).last().waitFor()
+    const card = list.locator('.group-card').filter({ hasText: code })
+    await expect.poll(() => card.locator('.group-card-state').innerText()).toBe('已送达')
+    expect(await card.getByRole('button', { name: '确认送达' }).count()).toBe(0)
+
+    await list.getByText('开团中', { exact: true }).first().click()
+    await list.locator('.group-card').first().locator('.group-card-name').click()
+    await waitForRoute(app.page, DETAIL)
+    const detail = page(DETAIL)
+    await expect.poll(() => detail.locator('.buy-name').innerText()).toMatch(/团/)
+    await detail.getByRole('button', { name: '分享' }).click()
+    await detail.getByText('取消分享').waitFor()
+    await app.page.goBack()
+    await detail.getByText('取消分享').waitFor({ state: 'hidden' })
+    expect(await currentRouteOf()).toBe(DETAIL)
+    await app.page.goBack()
+    await waitForRoute(app.page, LIST)
+    expect(app.errors).toEqual([])
+  })
+
+  it('hands an order over in "快速查单" and finds it under "已取货"; the dialer link is caught', async () => {
+    await app.page.goBack()
+    await waitForRoute(app.page, HOME)
+    await page(HOME).locator('img[alt="快速查单"]').click()
+    await waitForRoute(app.page, QUICK)
+    const quick = page(QUICK)
+    const first = quick.locator('.order-card').first()
+    await first.waitFor()
+    const summary = await first.locator('.order-card-summary').innerText()
+    await first.getByRole('button', { name: /联系Ta/ }).click()
+    await expect.poll(() => app.openedOutside()).toContainEqual(expect.stringMatching(/^tel:\d+$/))
+    await first.getByRole('button', { name: '取货' }).click()
+    await app.page.getByText('取货成功').waitFor()
+    await quick.getByText('已取货', { exact: true }).click()
+    await expect.poll(() => quick.locator('.order-card-summary').allInnerTexts()).toContain(summary)
+    expect(app.errors).toEqual([])
+  })
+})
+
+async function currentRouteOf(): Promise<string> {
+  return new URL(app.page.url()).hash.replace(/^#/, '')
+}
