@@ -20,6 +20,15 @@ const rows: Row[] = [
   ['getSupplierGoodsInfo', [{ goodsId: 31 }], 'GET /api/community/supplier/app/getSupplierGoodsInfo?goodsId=31', 'token'],
   ['addGroupProduct', [{ groupName: '团', productPrice: 0 }], 'POST /api/community/groupProduct/addGroupProduct', 'json', { groupName: '团', productPrice: 0 }],
   ['getHistoryGroupProductList', [{ limit: 10, page: 1, state: '' }], 'GET /api/community/groupProduct/getHistoryGroupProductList?limit=10&page=1&state=', 'token'],
+  ['getGroupListForGroupMaster', [{ limit: 10, page: 2, state: 3, keyWords: 'T1&x' }], 'POST /api/community/groupProduct/getGroupListForGroupMaster?limit=10&page=2&state=3&keyWords=T1%26x', 'token'],
+  ['searchGroupListForGroupMaster', [{ state: 1, limit: 10, page: 1, keyWords: ' ' }], 'POST /api/community/groupProduct/getGroupListForGroupMaster', 'token', { state: '1', limit: '10', page: '1', keyWords: ' ' }],
+  ['closeGroupProduct', [{ groupProductId: 8 }], 'GET /api/community/groupProduct/closeGroupProduct?groupProductId=8', 'token'],
+  ['confirmGroup', [{ groupId: '', productId: 8 }], 'GET /api/community/groupProduct/confirmGroup?groupId=&productId=8', 'token'],
+  ['getVlkGroupProductDetail', [{ id: 8 }], 'GET /api/community/groupProduct/getVlkGroupProductDetail?id=8', 'token'],
+  ['getVlkGroupOrderListByGroupId', [{ groupId: 8, limit: 10, page: 1, state: '' }], 'GET /api/community/groupOrder/getVlkGroupOrderListByGroupId?groupId=8&limit=10&page=1&state=', 'token'],
+  ['getAllGroupOrderList', [{ state: -1, hour: 6, page: 1, limit: 10, keywords: '' }], 'GET /api/community/groupOrder/getAllGroupOrderList?state=-1&hour=6&page=1&limit=10&keywords=', 'token'],
+  ['getGroupOrderList', [{ state: 4, hour: '', page: 1, limit: 10, groupProductId: '' }], 'GET /api/community/groupOrder/getGroupOrderList?state=4&hour=&page=1&limit=10&groupProductId=', 'token'],
+  ['setPickUpTheProduct', [{ orderId: 60001, groupId: '' }], 'GET /api/community/groupOrder/setPickUpTheProduct?orderId=60001&groupId=', 'token'],
 ]
 
 function target(): string {
