@@ -39,7 +39,8 @@ const interceptOutsideLinks = `
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
     if (!link) return;
     const href = link.href;
-    if (href.startsWith(location.origin + '/')) return;
+    // the app's own pages and the files it hands the browser (downloads of blob: addresses) stay in
+    if (href.startsWith(location.origin + '/') || href.startsWith('blob:')) return;
     event.preventDefault();
     window.__openedOutside.push(href);
   }, true);

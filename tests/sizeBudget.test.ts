@@ -21,7 +21,7 @@ const SIZE_LIMITS = {
 }
 
 /** Libraries that only one page needs: they load with that page, never at start-up. */
-const PAGE_LIBRARIES = ['chart.js', 'cropperjs', 'leaflet', '@zxing/library']
+const PAGE_LIBRARIES = ['chart.js', 'cropperjs', 'leaflet', '@zxing/library', 'qrcode', 'html-to-image']
 const LOGIN_PAGE = 'src/pages/logon/index.vue'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
