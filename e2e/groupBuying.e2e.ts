@@ -123,7 +123,7 @@ describe('group-buying shop in the browser', () => {
     await app.page.locator('.class-popup-entry', { hasText: '面馆' }).click()
     await app.page.locator('.class-popup-button--confirm').click()
     await form.getByText('套餐辅料详情').click()
-    const item = app.page.locator('.product-form-item-dialog')
+    const item = app.page.locator('.package-item-dialog')
     await item.locator('[placeholder="输入商品名称"]').fill('招牌面')
     await item.locator('[placeholder="输入商品数量"]').fill('2')
     await item.locator('[placeholder="输入商品价格"]').fill('44')

@@ -76,11 +76,11 @@ async function dialogButton(app: AppDriver, cls: string, text: '确认' | '取�
 }
 
 async function addItem(app: AppDriver, item: { name: string; num: string; price: string }): Promise<void> {
-  const d = dialog(app, 'product-form-item-dialog')
+  const d = dialog(app, 'package-item-dialog')
   await d.find('[placeholder="输入商品名称"]').setValue(item.name)
   await d.find('[placeholder="输入商品数量"]').setValue(item.num)
   await d.find('[placeholder="输入商品价格"]').setValue(item.price)
-  await dialogButton(app, 'product-form-item-dialog', '确认')
+  await dialogButton(app, 'package-item-dialog', '确认')
 }
 
 async function choosePicture(app: AppDriver): Promise<void> {
@@ -150,7 +150,7 @@ describe('package items', () => {
     await app.tap('套餐辅料详情')
     await addItem(app, item)
     expect(app.toast()).toBe(message)
-    const d = dialog(app, 'product-form-item-dialog')
+    const d = dialog(app, 'package-item-dialog')
     expect(d.isVisible()).toBe(true)
     expect(d.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(left)
   })
