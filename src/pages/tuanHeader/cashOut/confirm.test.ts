@@ -62,6 +62,16 @@ describe('confirm page', () => {
     expect(leaderAmount(typed)).toBe(kept)
   })
 
+  it('shows the filtered amount when typing on adds a third decimal', async () => {
+    const app = await openConfirm()
+    await app.type(AMOUNT, '12.34')
+    await app.type(AMOUNT, '12.345')
+    expect(amountOf(app)).toBe('12.34')
+    await app.type(AMOUNT, '7')
+    await app.type(AMOUNT, '07')
+    expect(amountOf(app)).toBe('7')
+  })
+
   it.each([
     [100, '0.3', '提现金额必须大于0.3元', 'warning'],
     [100, '0.31', '', 'none'],

@@ -85,6 +85,9 @@ describe('leader password forms', () => {
     const app = await openForm('update')
     await app.type(field('newpass'), '12a')
     expect((app.page().find(field('newpass')).element as HTMLInputElement).value).toBe('12')
+    // typed one key at a time: the letter comes after the digits already held
+    await app.type(field('newpass'), '12b')
+    expect((app.page().find(field('newpass')).element as HTMLInputElement).value).toBe('12')
     expect(app.toast()).toBe('只能输入数字')
     await app.type(field('newpass'), '123456')
     await app.type(field('again'), '12345')
