@@ -43,7 +43,11 @@ describe('the group leader\'s cash-out in the browser', () => {
     const confirm = on(CONFIRM)
     await expect.poll(() => confirm.locator('input[name="amount"]').getAttribute('placeholder')).toBe('可提现 1288.6 元')
     await confirm.locator('input[name="amount"]').fill('66.6')
+    // a small phone: the password card stays whole on the screen
+    await app.page.setViewportSize({ width: 360, height: 640 })
     await confirm.getByRole('button', { name: '提现', exact: true }).tap()
+    const card = await confirm.getByRole('dialog', { name: '请输入提现密码' }).boundingBox()
+    expect(card?.y).toBeGreaterThanOrEqual(0)
     for (const digit of PAY_PASSWORD) await confirm.locator('.pay-popup-key', { hasText: new RegExp(`^${digit}$`) }).tap()
     await confirm.locator('.pay-popup-key', { hasText: '完成' }).tap()
     await waitForRoute(app.page, SUCCESS)
