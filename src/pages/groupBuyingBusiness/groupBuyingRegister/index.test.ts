@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
 import { advance, mountApp, server, settle, type AppDriver } from '../../../../tests/harness'
 import { useRealPages } from '../../../../tests/fixtures/pages'
+import { defineComponent, h } from 'vue'
+import { configureNavigation, getStorage, type PageLoader } from '@/host'
+import { pageTable } from '@/app/pageTable'
 import {
   PLACE, UPLOAD, answerUploads, chooseInSlot, confirmDate, field, restoreMedia, shownPictures, typeAndLeave, uploadedUrl,
   useFakeMedia,
@@ -93,6 +96,30 @@ describe('group-buying shop registration', () => {
     expect(app.stored('TOKEN')).toBe('new-token')
     expect(app.stored('CLASS-SOLE')).toBe('')
     expect(app.routes).toEqual([ROUTE, HOME])
+  })
+
+  it('has the new token in storage when the home page starts', async () => {
+    server.reply(SIGN_UP, { code: 0, data: 'new-token' })
+    const seen: unknown[] = []
+    const home: PageLoader = async () => ({
+      default: defineComponent({
+        setup() {
+          seen.push(getStorage('TOKEN'))
+          return () => h('div')
+        },
+      }),
+    })
+    const app = await mountApp({ storage: { TOKEN: 'old-token', USERID: 77 } })
+    configureNavigation({
+      pages: pageTable,
+      loaders: { [`/src${ROUTE}.vue`]: () => import('./index.vue'), [`/src${HOME}.vue`]: home },
+    })
+    await app.relaunch(ROUTE)
+    await fillCommon(app, '个人商户')
+    await fillIdCard(app)
+    await app.tap('提交')
+    expect(app.route).toBe(HOME)
+    expect(seen).toEqual(['new-token'])
   })
 
   it.each([
