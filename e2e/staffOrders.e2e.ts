@@ -64,4 +64,22 @@ describe('staff orders in the browser', () => {
     expect(app.server.log.some((r) => r.path === '/api/ser/vlk/message/serviceComplete' && r.query.orderId === records()[1]!.query.orderId)).toBe(true)
     expect(app.errors).toEqual([])
   })
+
+  it('the done stamp on a finished order covers none of the card\'s texts', async () => {
+    await app.start({ TOKEN: 'demo-token-staff', account: '13800000000', 'CLASS-SOLE': LIST })
+    await waitForRoute(app.page, LIST)
+    await on(LIST).getByRole('button', { name: '已完成' }).click()
+    const card = on(LIST).locator('.staff-card', { has: app.page.locator('.card-stamp') }).first()
+    await card.waitFor()
+    const covered = await card.evaluate((element) => {
+      const stamp = element.querySelector('.card-stamp')!.getBoundingClientRect()
+      return [...element.querySelectorAll('span')]
+        .filter((text) => {
+          const box = text.getBoundingClientRect()
+          return box.right > stamp.left && box.left < stamp.right && box.bottom > stamp.top && box.top < stamp.bottom
+        })
+        .map((text) => text.textContent)
+    })
+    expect(covered).toEqual([])
+  })
 })
