@@ -53,6 +53,27 @@ const COMMON_FIELDS = ['logo', 'tenantType', 'name', 'contactName', 'buildName',
 const ID_CARD_FIELDS = ['operatorCardF', 'operatorCardZ', 'operatorName', 'operatorCode', 'cardLicenseDate'] as const
 const LICENCE_FIELDS = ['businessImg', 'businessLicenseDate', 'licenseName'] as const
 
+/** The fields the form's inputs and picture slots edit in place. */
+const EDITED_FIELDS = [
+  'logo', 'name', 'contactName', 'address', 'profiles', 'operatorCardZ', 'operatorCardF', 'operatorName', 'operatorCode',
+  'businessImg', 'businessLicenseDate', 'licenseName',
+] as const
+
+/**
+ * A server record as the form edits it: an edited field holding a figure becomes its text, and
+ * one holding anything else (a list, a record) reads as empty, so no control gets a value it
+ * cannot show. The other fields stay as the server sent them.
+ */
+export function editableShopRecord(record: TenantInfo): TenantInfo {
+  const editable: Record<string, unknown> = { ...record }
+  for (const field of EDITED_FIELDS) {
+    const value = editable[field]
+    if (typeof value === 'number') editable[field] = String(value)
+    else if (value !== undefined && value !== null && typeof value !== 'string') editable[field] = ''
+  }
+  return editable as TenantInfo
+}
+
 /** The sign-up request: the kind's material set only, in the server's field order. */
 export function buildSignUpRequest(form: TenantInfo, userId: Id | '', category: ShopCategory): TenantInfo {
   const material = carriesIdCard(form.tenantType) ? ID_CARD_FIELDS : LICENCE_FIELDS
