@@ -211,6 +211,38 @@ describe('stock, hours and validity', () => {
   })
 })
 
+describe('validity period', () => {
+  const validity = (app: AppDriver) => app.page().findAll('.van-cell').find((cell) => cell.text().trim().startsWith('有效期'))
+
+  async function confirmPicker(app: AppDriver, cls: string): Promise<void> {
+    await app.wrapper.find(`.${cls} .van-picker__confirm`).trigger('click')
+    await settle()
+  }
+
+  it('keeps the start pending until the end is accepted; the same day is allowed', async () => {
+    // refused saves keep the form open
+    server.reply(UPDATE, { code: -10 })
+    const app = await openForm({ item: JSON.stringify(record({ productTimeType: 0, productStartTime: '', productEndTime: '' })), type: '修改' })
+    await validity(app)?.findAll('.van-radio')[1].trigger('click')
+    await settle()
+    await confirmPicker(app, 'product-form-start')
+    // the end step is left: nothing was set
+    await app.wrapper.find('.product-form-end .van-picker__cancel').trigger('click')
+    await settle()
+    expect(validity(app)?.text()).toContain('设置时间')
+    await app.tap('发布')
+    expect(server.last(UPDATE)?.body).toMatchObject({ productTimeType: 0, productStartTime: '', productEndTime: '' })
+    await validity(app)?.findAll('.van-radio')[1].trigger('click')
+    await settle()
+    await confirmPicker(app, 'product-form-start')
+    await confirmPicker(app, 'product-form-end')
+    const year = new Date().getFullYear()
+    expect(validity(app)?.text()).toContain(`${year}-01-01至${year}-01-01`)
+    await app.tap('发布')
+    expect(server.last(UPDATE)?.body).toMatchObject({ productTimeType: 1, productStartTime: `${year}-01-01`, productEndTime: `${year}-01-01` })
+  })
+})
+
 describe('save', () => {
   it('saves a modified record as it came: times, stock, period, class and the loaded fee', async () => {
     server.reply(UPDATE, { code: 0, msg: 'ok' })
