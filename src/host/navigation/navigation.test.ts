@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '../../../tests/harness'
 import { useRecorderPages } from '../../../tests/fixtures/pages'
 import { events, eventsOf } from '../../../tests/fixtures/recorder'
 import {
-  appQuit, buildUrl, navigateBack, navigateTo, parseQueryJson, pressBack, redirectTo, reLaunch, reachBottom,
-  startPullDownRefresh,
+  appQuit, buildUrl, configureNavigation, navigateBack, navigateTo, parseQueryJson, preloadPage, pressBack, redirectTo,
+  reLaunch, reachBottom, startPullDownRefresh,
 } from '@/host'
+import { pageTable } from '@/app/pageTable'
 
 const HUB = '/pages/mergeRegister/mergeRegister'
 const LOGIN = '/pages/logon/index'
@@ -120,5 +121,30 @@ describe('pull-down and bottom', () => {
     reachBottom()
     expect(eventsOf(DETAILS)).toContain('reachBottom')
     expect(eventsOf(DESK)).not.toContain('reachBottom')
+  })
+})
+
+describe('preloading a page', () => {
+  it('fetches its chunk before it opens; a chunk that fails is left to the opening, which stays put', async () => {
+    const recorder = () => import('../../../tests/fixtures/RecorderPage.vue')
+    const desk = vi.fn(recorder)
+    const broken = vi.fn(() => Promise.reject(new Error('offline')))
+    configureNavigation({
+      pages: pageTable,
+      loaders: { [`/src${HUB}.vue`]: recorder, [`/src${DESK}.vue`]: desk, [`/src${DETAILS}.vue`]: broken },
+    })
+    const app = await mountApp()
+    await reLaunch(HUB)
+    preloadPage(`${DESK}?x=1`)
+    preloadPage(DETAILS)
+    preloadPage('/pages/none/none')
+    expect(desk).toHaveBeenCalledTimes(1)
+    expect(broken).toHaveBeenCalledTimes(1)
+    await settle()
+
+    await navigateTo(DESK)
+    expect(app.routes).toEqual([HUB, DESK])
+    expect(await navigateTo(DETAILS)).toBe(false)
+    expect(app.routes).toEqual([HUB, DESK])
   })
 })

@@ -35,6 +35,15 @@ function loaderFor(route: string): PageLoader | undefined {
   return config.loaders[`/src${route}.vue`]
 }
 
+/**
+ * Starts fetching a page's chunk before the page is opened (while a login that leads to it is
+ * on its way); the opening then finds it loaded. A failure here is the opening's to report.
+ */
+export function preloadPage(route: string): void {
+  const loader = loaderFor(resolveRoute(splitUrl(route).route, topPage()?.route))
+  loader?.().catch(() => undefined)
+}
+
 export function topPage(): PageEntry | undefined {
   return pageStack[pageStack.length - 1]
 }
