@@ -13,6 +13,14 @@ function entryOf(record: Record<string, unknown>): { id: string; name: string } 
   return { id: shownText(record.id), name: shownText(record.name) }
 }
 
+/** The class tree of a reply's `data`: only record entries, ids and names as text. */
+export function classTreeOf(data: unknown): GoodsClass[] {
+  return recordsOf(data).map((record) => ({
+    ...entryOf(record),
+    childClassList: recordsOf(record.childClassList).map(entryOf),
+  }))
+}
+
 /** The two-level class tree the product forms choose from; a refusal or no reply is an empty tree. */
 export async function fetchGoodsClasses(): Promise<GoodsClass[]> {
   try {
@@ -23,10 +31,7 @@ export async function fetchGoodsClasses(): Promise<GoodsClass[]> {
     })
     const body = replyBody(reply)
     if (!sameValue(body.code, 0)) return []
-    return recordsOf(body.data).map((record) => ({
-      ...entryOf(record),
-      childClassList: recordsOf(record.childClassList).map(entryOf),
-    }))
+    return classTreeOf(body.data)
   } catch {
     return []
   }
