@@ -1,0 +1,61 @@
+import { ref } from 'vue'
+import { showToast } from '@/host'
+import { sameValue } from '@/api/http'
+import { providerRejectAfterSale } from '@/api/supplier'
+import type { Id } from '@/api/records'
+import { envelopeOf } from './replyValues'
+import { oneAtATime, useDelayedCall, useThrottle } from './useTapTiming'
+
+export const REFUSAL_MIN_LENGTH = 5
+
+export interface AfterSaleRefusalOptions {
+  /** the confirm's throttle, and the wait between closing the dialog and the check (0: none) */
+  throttleMs: number
+  waitMs: number
+  /** what follows a refusal the server took */
+  onRefused: () => void
+}
+
+/**
+ * The supplier's refusal of an after-sale request: the dialog's reason is kept while the page
+ * is open; a reason under five characters warns and opens the dialog again with it.
+ */
+export function useAfterSaleRefusal(options: AfterSaleRefusalOptions) {
+  const show = ref(false)
+  const reason = ref('')
+  let orderId: Id | undefined
+  const later = useDelayedCall(options.waitMs)
+
+  function open(id: Id | undefined): void {
+    orderId = id
+    show.value = true
+  }
+
+  const send = oneAtATime(async () => {
+    const reply = envelopeOf(await providerRejectAfterSale({ orderId: orderId ?? '', supplierRefuseReason: reason.value }))
+    if (sameValue(reply.code, 0)) options.onRefused()
+  })
+
+  function check(): void {
+    if (reason.value.length < REFUSAL_MIN_LENGTH) {
+      showToast('拒绝原因不能小于5个字', 'warning')
+      show.value = true
+      return
+    }
+    void send()
+  }
+
+  function confirmNow(): void {
+    show.value = false
+    if (options.waitMs > 0) later.schedule(check)
+    else check()
+  }
+
+  const confirm = options.throttleMs > 0 ? useThrottle(confirmNow, options.throttleMs) : confirmNow
+
+  function cancel(): void {
+    show.value = false
+  }
+
+  return { show, reason, open, confirm, cancel }
+}
