@@ -75,3 +75,21 @@ export function afterSaleAction(order: GroupOrder): AfterSaleAction | undefined 
   if (settledStates.includes(String(order.state ?? ''))) return { kind: 'text', text: shownText(record.statusDesc) }
   return undefined
 }
+
+const afterSaleTexts: Record<string, string> = {
+  1: '待团长同意',
+  2: '团长拒绝',
+  3: '待供应商同意',
+  4: '供应商拒绝',
+  5: '待团长收货',
+  6: '待供应商确认',
+  7: '待用户收货',
+  8: '已换货',
+  10: '已退款',
+  11: '已完成',
+}
+
+/** The fixed text of an after-sale status; 9 and unknown values have none. */
+export function afterSaleStatusText(status: unknown): string {
+  return afterSaleTexts[String(status ?? '')] ?? ''
+}
