@@ -235,8 +235,11 @@ export function temporaryTypeId(random: () => number = Math.random): string {
 
 // ---- the goods form's side ---------------------------------------------------------------
 
-/** One stored row from an editor row; blank, 0 or non-numeric stock means unlimited (""). */
-export function skuParamOf(row: Pick<SpecDetailRow, 'detailTitle' | 'price' | 'inventory' | 'imgSrc'>): SkuParam {
+/**
+ * One stored row from an editor row; blank, 0 or non-numeric stock means unlimited (""), or
+ * the given `blankStock` (the older goods form stores 0).
+ */
+export function skuParamOf(row: Pick<SpecDetailRow, 'detailTitle' | 'price' | 'inventory' | 'imgSrc'>, blankStock: '' | 0 = ''): SkuParam {
   const title = shownText(row.detailTitle)
   const stock = Math.trunc(Number(row.inventory))
   return {
@@ -251,7 +254,7 @@ export function skuParamOf(row: Pick<SpecDetailRow, 'detailTitle' | 'price' | 'i
     remainNum: null,
     salePrice: null,
     secKillPrice: null,
-    stock: shownText(row.inventory) !== '' && Number.isFinite(stock) && stock !== 0 ? stock : '',
+    stock: shownText(row.inventory) !== '' && Number.isFinite(stock) && stock !== 0 ? stock : blankStock,
   }
 }
 
@@ -274,6 +277,12 @@ export function priceText(rows: { price?: unknown }[]): string {
   const low = Math.min(...prices)
   const high = Math.max(...prices)
   return low === high ? String(low) : `${low} - ${high}`
+}
+
+/** The lowest row price, or "" when no row has one. */
+export function lowestPrice(rows: { price?: unknown }[]): number | '' {
+  const prices = rows.map((row) => Number(row.price)).filter((price) => Number.isFinite(price))
+  return prices.length ? Math.min(...prices) : ''
 }
 
 /** A handed type as the goods keeps it: only its id, default mark, parent, name and values. */
