@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import type { Locator } from 'playwright-core'
 import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
+import { openSupplierHome, shown, SUPPLIER_HOME as HOME } from './supplierStart'
 
-const LOGIN = '/pages/logon/index'
-const HUB = '/pages/mergeRegister/mergeRegister'
-const HOME = '/pages/supplier/Home/index'
 const FORM = '/pages/supplier/commodit/index'
 const EDITOR = '/pages/supplier/commodit/specifications'
 const LIST = '/pages/supplier/commodit/newlyAdded'
@@ -19,21 +16,7 @@ beforeAll(async () => {
 })
 afterAll(async () => app?.close())
 
-const on = (route: string) => app.page.locator(`[data-route="${route}"]:visible`)
-
-async function openHome(): Promise<Locator> {
-  await app.start()
-  await waitForRoute(app.page, LOGIN)
-  const login = on(LOGIN)
-  await login.locator('input[placeholder="请输入您的手机号"]').fill('13800000000')
-  await login.locator('input[placeholder="请输入密码"]').fill('demo1234')
-  await login.locator('.logon-checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await waitForRoute(app.page, HUB)
-  await on(HUB).getByText('供应链', { exact: true }).click()
-  await waitForRoute(app.page, HOME)
-  return on(HOME)
-}
+const on = (route: string) => shown(app, route)
 
 async function pricedRowsFromEditor(): Promise<void> {
   const editor = on(EDITOR)
@@ -49,7 +32,7 @@ async function pricedRowsFromEditor(): Promise<void> {
 
 describe('supplier goods in the browser', () => {
   it('publishes goods with common types, then edits it with its rows restored', async () => {
-    const home = await openHome()
+    const home = await openSupplierHome(app)
     await home.getByText('上传商品', { exact: true }).tap()
     await waitForRoute(app.page, FORM)
     let form = on(FORM)

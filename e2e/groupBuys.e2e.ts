@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
+import { openSupplierHome, shown } from './supplierStart'
 
-const LOGIN = '/pages/logon/index'
-const HUB = '/pages/mergeRegister/mergeRegister'
-const HOME = '/pages/supplier/Home/index'
 const GROUP_BUYS = '/pages/supplier/myDemo/groupBuying'
 const ORDERS = '/pages/supplier/myDemo/orderManage'
 const AFTER = '/pages/supplier/myDemo/afterHandle'
@@ -17,21 +15,12 @@ beforeAll(async () => {
 })
 afterAll(async () => app?.close())
 
-const on = (route: string) => app.page.locator(`[data-route="${route}"]:visible`)
+const on = (route: string) => shown(app, route)
 
 async function openMine(): Promise<Locator> {
-  await app.start()
-  await waitForRoute(app.page, LOGIN)
-  const login = on(LOGIN)
-  await login.locator('input[placeholder="请输入您的手机号"]').fill('13800000000')
-  await login.locator('input[placeholder="请输入密码"]').fill('demo1234')
-  await login.locator('.logon-checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await waitForRoute(app.page, HUB)
-  await on(HUB).getByText('供应链', { exact: true }).click()
-  await waitForRoute(app.page, HOME)
-  await on(HOME).getByText('我的', { exact: true }).tap()
-  return on(HOME)
+  const home = await openSupplierHome(app)
+  await home.getByText('我的', { exact: true }).tap()
+  return home
 }
 
 describe('the supplier\'s group buys in the browser', () => {

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
+import { HUB, LOGIN, logInToHub, openSupplierHome, shown, SUPPLIER_HOME as HOME } from './supplierStart'
 import { REGISTER_SMS_CODE } from '../fake-server/fixtures/register'
 
-const LOGIN = '/pages/logon/index'
-const HUB = '/pages/mergeRegister/mergeRegister'
 const PERFECT = '/pages/supplier/perfect/index'
-const HOME = '/pages/supplier/Home/index'
 const PHONE = '13955550202'
 const PASSWORD = 'supply88'
 const PICTURE = fileURLToPath(new URL('./fixtures/shop-picture.png', import.meta.url))
@@ -17,18 +15,7 @@ beforeAll(async () => {
 })
 afterAll(async () => app?.close())
 
-const on = (route: string) => app.page.locator(`[data-route="${route}"]:visible`)
-
-async function logInToHub(phone: string, password: string): Promise<void> {
-  await app.start()
-  await waitForRoute(app.page, LOGIN)
-  const login = on(LOGIN)
-  await login.locator('input[placeholder="请输入您的手机号"]').fill(phone)
-  await login.locator('input[placeholder="请输入密码"]').fill(password)
-  await login.locator('.logon-checkbox').click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await waitForRoute(app.page, HUB)
-}
+const on = (route: string) => shown(app, route)
 
 describe('the supplier in the browser', () => {
   it("a new account's supplier tile leads to registration and then to its empty library", async () => {
@@ -41,7 +28,7 @@ describe('the supplier in the browser', () => {
     await app.context.grantPermissions(['geolocation'])
     await app.context.setGeolocation({ latitude: 30.28, longitude: 120.12 })
 
-    await logInToHub(PHONE, PASSWORD)
+    await logInToHub(app, PHONE, PASSWORD)
     await on(HUB).getByText('供应链', { exact: true }).click()
     await waitForRoute(app.page, PERFECT)
     const form = on(PERFECT)
@@ -73,10 +60,7 @@ describe('the supplier in the browser', () => {
   })
 
   it('the demo supplier takes a goods off the shelf in batch mode, sees "我的" and logs out', async () => {
-    await logInToHub('13800000000', 'demo1234')
-    await on(HUB).getByText('供应链', { exact: true }).click()
-    await waitForRoute(app.page, HOME)
-    const home = on(HOME)
+    const home = await openSupplierHome(app)
     await home.locator('.storeroom__card').first().waitFor()
     await home.getByText('管理', { exact: true }).tap()
     const first = home.locator('.storeroom__card').first()
