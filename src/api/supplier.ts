@@ -1,5 +1,4 @@
 import { get, post, type QueryData } from './http'
-import { pageRequest } from './pageRequest'
 import type { Id, SkuListEntry, SupplierGoods, SupplierInfo } from './records'
 
 export type { SupplierInfo }
@@ -53,14 +52,4 @@ export function addNewSupplierGoods(form: SupplierGoods) {
 
 export function providerRejectAfterSale(body: { orderId: Id; supplierRefuseReason: string }) {
   return post('/api/community/afterSale/providerRejectAfterSale', body)
-}
-
-/** Agrees to the after-sale request on a group order (or takes back an exchange): a form post with the token. */
-export function providerAcceptAfterSale(orderId: Id | undefined) {
-  return pageRequest({
-    path: '/api/community/afterSale/providerAcceptAfterSale',
-    method: 'POST',
-    headers: { Authorization: true, contentType: 'form' },
-    data: { orderId: orderId ?? '' },
-  })
 }

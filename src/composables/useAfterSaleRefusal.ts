@@ -2,11 +2,22 @@ import { ref } from 'vue'
 import { showToast } from '@/host'
 import { sameValue } from '@/api/http'
 import { providerRejectAfterSale } from '@/api/supplier'
+import { pageRequest } from '@/api/pageRequest'
 import type { Id } from '@/api/records'
 import { envelopeOf } from './replyValues'
 import { oneAtATime, useDelayedCall, useThrottle } from './useTapTiming'
 
 export const REFUSAL_MIN_LENGTH = 5
+
+/** Agrees to the after-sale request on a group order (or takes back an exchange): a form post with the token. */
+export function providerAcceptAfterSale(orderId: Id | undefined) {
+  return pageRequest({
+    path: '/api/community/afterSale/providerAcceptAfterSale',
+    method: 'POST',
+    headers: { Authorization: true, contentType: 'form' },
+    data: { orderId: orderId ?? '' },
+  })
+}
 
 export interface AfterSaleRefusalOptions {
   /** the confirm's throttle, and the wait between closing the dialog and the check (0: none) */
