@@ -8,8 +8,6 @@ interface ModalRequest {
   showCancel: boolean
   confirmText: string
   cancelText: string
-  /** the confirm button's colour, when not the kit's own */
-  confirmColor?: string
   resolve: (result: ModalResult) => void
 }
 
@@ -76,7 +74,6 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
-  confirmColor?: string
 }
 
 /** A modal dialog; resolves with the button the user chose. */
@@ -89,7 +86,6 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancel: options.showCancel ?? true,
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
-      ...(options.confirmColor ? { confirmColor: options.confirmColor } : {}),
       resolve: (result) => {
         uiState.modal = undefined
         resolve(result)

@@ -51,7 +51,7 @@ describe('common types list', () => {
     expect(app.toast()).toBe('默认规格不可修改删除')
     expect(app.route).toBe(LIST)
     await press(card(app, 0).findAll('button')[0]!)
-    expect(app.modal()).toMatchObject({ content: '是否确认删除该规格', confirmColor: '#c8081e' })
+    expect(app.modal()?.content).toBe('是否确认删除该规格')
     await confirmModal()
     expect(app.toast()).toBe('默认规格不可修改删除')
     expect(server.calls(DELETE)).toHaveLength(0)
