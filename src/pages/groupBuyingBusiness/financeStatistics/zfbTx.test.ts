@@ -107,6 +107,9 @@ describe('the keypad and the withdrawal', () => {
     expect(app.toast()).toBe('密码错误')
     expect(uiState.toast.kind).toBe('error')
     expect(app.text()).not.toContain('正在提现请稍后')
+    // the toast stands alone, not over the request's loading box that lingers after the reply
+    expect(app.wrapper.find('.host-toast').text()).toContain('密码错误')
+    expect(app.wrapper.find('.host-loading').exists()).toBe(false)
     await app.tap('提现')
     expect(dots(app)).toBe(6)
     await app.tap('完成')
