@@ -222,6 +222,14 @@ describe('group-buying shop registration', () => {
     expect(app.toast()).toBe('身份证反面上传失败')
   })
 
+  it('opens the place picker from the address row\'s label as well as its field', async () => {
+    const app = await open()
+    const label = app.page().findAll('.van-field__label').find((e) => e.text() === '店铺地址')
+    await label?.trigger('click')
+    await settle()
+    expect(valueOf(app, '定位店铺地址')).toBe(PLACE.name)
+  })
+
   it('keeps the place and its point when the picker is cancelled', async () => {
     server.reply(SIGN_UP, { code: 0, data: 't' })
     const app = await open()
