@@ -90,4 +90,19 @@ describe('onboarding hub', () => {
     await app.tap('去认证')
     expect(app.route).toBe('/pages/realName/realName')
   })
+
+  it('the identity and shop labels that open a page are buttons to a screen reader and the keyboard; the training label is not', async () => {
+    const app = await openHub(8)
+    const label = (row: string) => app.page().find(`${row} .hub-label`)
+    expect(label('.hub-row:nth-child(2)').attributes('role')).toBeUndefined()
+    for (const [row, opened] of [['.hub-row:nth-child(1)', '/pages/consummate/consummate'], ['.hub-row:nth-child(3)', '/pages/storeSelection/storeSelection']]) {
+      expect(label(row!).attributes('role')).toBe('button')
+      expect(label(row!).attributes('tabindex')).toBe('0')
+      await label(row!).trigger('keydown', { key: 'Enter' })
+      await advance(0)
+      expect(app.route).toBe(opened)
+      await navigateBack()
+      await advance(0)
+    }
+  })
 })

@@ -170,6 +170,17 @@ describe('staff order list', () => {
     await app.tap('img.staff-logo')
     expect(app.routes).toEqual(['/pages/mergeRegister/mergeRegister'])
   })
+
+  it('a card opens its detail from the keyboard too: its head is a button; the logo is one', async () => {
+    serveLists({ 1: [[staffOrder(3)]] })
+    const app = await openList()
+    expect(app.page().find('img.staff-logo').attributes('role')).toBe('button')
+    const head = cards(app)[0]!.find('.card-head')
+    expect(head.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+    await head.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(app.route).toBe('/pages/serviceParticulars/serviceParticulars')
+  })
 })
 
 describe('staff order list photo step', () => {

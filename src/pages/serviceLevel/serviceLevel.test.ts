@@ -63,6 +63,10 @@ describe('service level', () => {
     staffUploadsAnswer()
     const app = await openLevel({ serOnAnotherPlatform: 0 })
     expect(app.page().findAll('.level-answer')[1]!.find('.level-marker--on').exists()).toBe(true) // the "no" answer
+    // a screen reader hears the answers as radios and the options as ticks it can reach
+    expect(app.page().findAll('.level-answer').map((row) => [row.attributes('role'), row.attributes('aria-checked')]))
+      .toEqual([['radio', 'false'], ['radio', 'true']])
+    expect(app.page().findAll('.level-tick').every((box) => box.attributes('tabindex') === '0')).toBe(true)
     await app.tap('添加图片')
     expect(server.last(STAFF_UPLOAD)?.headers.authorization).toBe('staff-tk')
     await app.tap('提交')

@@ -57,6 +57,16 @@ describe('shop choice', () => {
     expect(app.routes).toEqual([HUB])
   })
 
+  it('the place row is a button: the keyboard opens the place picker', async () => {
+    const app = await openShop('false')
+    usePlacePicker(async () => ({ address: '杭州市西湖区文三路90号', name: '文三路', latitude: 30.27, longitude: 120.12 }))
+    const row = app.page().find('.shop-place')
+    expect(row.attributes('role')).toBe('button')
+    await row.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(app.page().find('.shop-place-text').text()).toBe('杭州市西湖区文三路90号')
+  })
+
   it('asks for what is missing in a popup; a refused send keeps the form', async () => {
     server.reply(SEND, { code: 1, msg: 'no' })
     const app = await openShop('false')
