@@ -28,12 +28,13 @@ describe('shop home shell', () => {
     ['', '订单管理', false],
     ['?index=1', '商品管理', false],
     ['?index=4', '店铺中心', true],
+    ['?index=2&type=商品评价', '爆品评价', false],
     ['?index=9', '订单管理', false],
     ['?index=', '订单管理', false],
   ])('opens %s on %s (gear %s)', async (query, expected, gear) => {
     const app = await openHome(query)
     expect(title(app)).toBe(expected)
-    expect(app.page().find('.shop-home-bar-item--on').text()).toBe(expected)
+    expect(app.page().find('.shop-home-bar-item--on').text()).toBe(expected === '爆品评价' ? '粉丝评价' : expected)
     expect(app.page().find('.shop-home-gear').exists()).toBe(gear)
   })
 
@@ -43,6 +44,12 @@ describe('shop home shell', () => {
     await app.tap('店铺中心')
     // the home's once; the shop centre's at each of its two creations, and the orders tab's
     expect(server.calls(TENANT).length).toBe(4)
+  })
+
+  it('the gear on tab 4 opens the settings', async () => {
+    const app = await openHome('?index=4')
+    await app.tap('.shop-home-gear')
+    expect(app.route).toBe('/pages/groupBuyingBusiness/setUp/index')
   })
 
   it('relaunches the role hub from the picture at the left', async () => {
