@@ -56,6 +56,18 @@ describe('page stack', () => {
     expect(app.route).toBe(DESK)
   })
 
+  it('opens one copy for a double tap while the page loads, and a later tap opens another', async () => {
+    const app = await mountApp()
+    await reLaunch(HUB)
+    const taps = [navigateTo(LOGIN), navigateTo(LOGIN)]
+    expect(await Promise.all(taps)).toEqual([true, true])
+    expect(app.routes).toEqual([HUB, LOGIN])
+    await Promise.all([navigateTo(DESK), navigateTo(DETAILS)])
+    expect(app.routes).toEqual([HUB, LOGIN, DESK, DETAILS])
+    await navigateTo(DETAILS)
+    expect(app.routes).toEqual([HUB, LOGIN, DESK, DETAILS, DETAILS])
+  })
+
   it('leaves the current page when the route is unknown or its page file is missing', async () => {
     const app = await mountApp()
     await reLaunch(HUB)

@@ -113,9 +113,18 @@ function serialise<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
-/** Opens a page on top of the current one. Resolves false (and changes nothing) when the route has no page. */
+/** The push still waiting for its page to load, and the page it was asked from. */
+let pendingPush: { from: number | undefined; url: string; run: Promise<boolean> } | undefined
+
+/**
+ * Opens a page on top of the current one. Resolves false (and changes nothing) when the route has no page.
+ * While the page loads the current one still takes taps: asking the same page from the same page
+ * again then is the same push (a double tap opens one copy).
+ */
 export function navigateTo(url: string): Promise<boolean> {
-  return serialise(async () => {
+  const from = topPage()?.id
+  if (pendingPush && pendingPush.from === from && pendingPush.url === url) return pendingPush.run
+  const run = serialise(async () => {
     const entry = await createEntry(url)
     if (!entry) return false
     const below = topPage()
@@ -124,6 +133,13 @@ export function navigateTo(url: string): Promise<boolean> {
     notifyTop()
     return true
   })
+  const push = { from, url, run }
+  pendingPush = push
+  const done = (): void => {
+    if (pendingPush === push) pendingPush = undefined
+  }
+  run.then(done, done)
+  return run
 }
 
 /** Closes the current page and opens the new one in its place. */
