@@ -128,7 +128,11 @@ export class FakeServer {
     if (init.signal?.aborted) throw new DOMException('aborted', 'AbortError')
     if (reply.fail) throw new TypeError('Failed to fetch')
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? { code: 0, msg: 'ok', data: null })
-    return new Response(text, { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } })
+    const response = new Response(text, { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } })
+    // The body reads in a microtask: a stream read waits on the event loop, which a busy machine
+    // stretches past the few turns a test lets replies take.
+    Object.defineProperty(response, 'text', { value: () => Promise.resolve(text) })
+    return response
   }
 }
 
