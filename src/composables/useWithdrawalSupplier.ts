@@ -1,8 +1,4 @@
-import { getStorage, setStorage } from '@/host'
 import { pageRequest, replyBody } from '@/api/pageRequest'
-import { StorageKey } from '@/app/storageKeys'
-import type { SupplierInfo } from '@/api/records'
-import { recordOf } from './replyValues'
 
 /** The supplier's values of the withdrawal pages. */
 
@@ -21,23 +17,6 @@ export const SupplierMoneyRoute = {
 } as const
 
 export const SUPPLIER_PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
-
-/** The stored copy of the supplier's record: JSON text without the password; empty means none. */
-export function storedSupplier(): SupplierInfo | undefined {
-  const value = getStorage(StorageKey.userInfo)
-  if (typeof value !== 'string') return recordOf<SupplierInfo>(value)
-  if (value === '') return undefined
-  try {
-    return recordOf<SupplierInfo>(JSON.parse(value))
-  } catch {
-    return undefined
-  }
-}
-
-export function storeSupplier(record: SupplierInfo): void {
-  const { password: _password, ...kept } = record
-  setStorage(StorageKey.userInfo, JSON.stringify(kept))
-}
 
 /** A password field of the record says set unless it is missing or null. */
 export function supplierPasswordSet(record: { password?: unknown } | undefined): boolean {
