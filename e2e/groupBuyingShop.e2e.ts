@@ -13,7 +13,7 @@ const SETTINGS = '/pages/groupBuyingBusiness/setUp/index'
 const PICTURE = fileURLToPath(new URL('./fixtures/shop-picture.png', import.meta.url))
 const NEW_PHONE = '13900001111'
 const NEW_PASSWORD = 'new12345'
-const DEMO_SHOP = { TOKEN: 'demo-token-merchant', TENANTID: '1001', account: '13800000000' }
+const DEMO_SHOP = { TOKEN: 'demo-token-groupbuying', TENANTID: '1101', account: '13900000000' }
 
 let app: BrowserApp
 beforeAll(async () => {
@@ -132,7 +132,7 @@ describe('the group-buying shop\'s offers and record in the browser', () => {
     await on(SETTINGS).getByRole('button', { name: '退出登录' }).tap()
     await waitForRoute(app.page, LOGIN)
     await expect.poll(() => app.page.evaluate(() => localStorage.getItem('TOKEN'))).toBeNull()
-    expect(await app.page.evaluate(() => localStorage.getItem('account'))).toBe('13800000000')
+    expect(await app.page.evaluate(() => localStorage.getItem('account'))).toBe('13900000000')
     expect(app.errors).toEqual([])
   })
 })
