@@ -101,6 +101,18 @@ describe('leader incentives', () => {
     expect(server.calls(MOVE)).toHaveLength(0)
   })
 
+  it.each([
+    ['without a wallet in the record', { withdrawnMoney: undefined }],
+    ['with an unreadable wallet', { withdrawnMoney: 'n/a' }],
+  ])('refuses an amount %s, as the wallet holds nothing', async (_, overrides) => {
+    const app = await open(record(overrides))
+    await app.tap('提现')
+    await typeAmount(app, '5')
+    await app.tap('确定')
+    expect(app.toast()).toBe('提现金额大于账户余额，请重新输入')
+    expect(server.calls(MOVE)).toHaveLength(0)
+  })
+
   it('moves 50, shows the message, closes, clears and asks the record again; taps in flight are ignored', async () => {
     server.on(MOVE, { body: { code: 500, msg: '提现成功' }, delayMs: 300 })
     const app = await open()
