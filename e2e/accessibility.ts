@@ -83,6 +83,12 @@ export const ENFORCED_FOLDERS: readonly string[] = [
   '/pages/logon/', '/pages/mergeRegister/', '/pages/register/', '/pages/forgetPassword/', '/pages/password/',
   '/pages/agreement/', '/pages/privacy/', '/pages/perfectnformation/', '/pages/mine/', '/pages/clauseDeatails/',
   '/pages/visitiService/',
+  // the service staff's pages
+  '/pages/certificationHome/', '/pages/faceAuthentication/', '/pages/faceVerification/', '/pages/uploadAvatar/',
+  '/pages/serviceLevel/', '/pages/consummate/', '/pages/realName/', '/pages/storeSelection/', '/pages/imageDisplay/',
+  '/pages/orderReceiving/', '/pages/serviceParticulars/', '/pages/serviceCentre/', '/pages/modifiedData/',
+  '/pages/servicePersonal/', '/pages/healthCertificate/', '/pages/skillCertificate/', '/pages/organizationPage/',
+  '/pages/DataExhibition/',
 ]
 
 const checked = new WeakMap<Page, Set<string>>()

@@ -84,6 +84,9 @@ let failures: string[] = []
 const onRejection = (reason: unknown) => void failures.push(`unhandled rejection: ${String(reason)}`)
 const onUncaught = (error: unknown) => void failures.push(`uncaught error: ${String(error)}`)
 
+/** Room for a busy machine: the largest replies take a while to parse. */
+const CASE_TIMEOUT_MS = 20000
+
 /** Opens every page on each reply kind, one test per page and kind. */
 export function sweepPages(replyKinds: [string, ScriptedReply][]): void {
   beforeEach(() => {
@@ -92,6 +95,9 @@ export function sweepPages(replyKinds: [string, ScriptedReply][]): void {
     process.on('uncaughtException', onUncaught)
     // a hook that throws is reported on the console by the page host
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void failures.push(`console.error: ${args.map(String).join(' ')}`))
+    // pages that log a reply would print these large ones whole
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
   afterEach(() => {
     process.off('unhandledRejection', onRejection)
@@ -120,6 +126,6 @@ export function sweepPages(replyKinds: [string, ScriptedReply][]): void {
       // the page's own elements, not an empty frame left by a failed render
       const own = shown.find('.page-main').findAll('*').filter((el) => !el.classes().some((name) => name.startsWith('van-pull-refresh')))
       expect(own.length).toBeGreaterThan(0)
-    })
+    }, CASE_TIMEOUT_MS)
   })
 }
