@@ -89,6 +89,8 @@ export const ENFORCED_FOLDERS: readonly string[] = [
   '/pages/orderReceiving/', '/pages/serviceParticulars/', '/pages/serviceCentre/', '/pages/modifiedData/',
   '/pages/servicePersonal/', '/pages/healthCertificate/', '/pages/skillCertificate/', '/pages/organizationPage/',
   '/pages/DataExhibition/',
+  // the group leader's pages
+  '/pages/tuanHeader/', '/pages/LimitActivity/', '/pages/uploadGoods/supply/',
 ]
 
 const checked = new WeakMap<Page, Set<string>>()
