@@ -91,6 +91,8 @@ export const ENFORCED_FOLDERS: readonly string[] = [
   '/pages/DataExhibition/',
   // the group leader's pages
   '/pages/tuanHeader/', '/pages/LimitActivity/', '/pages/uploadGoods/supply/',
+  // the supplier's pages
+  '/pages/supplier/', '/pages/orderManage/', '/pages/uploadGoods/index',
 ]
 
 const checked = new WeakMap<Page, Set<string>>()
