@@ -1,5 +1,5 @@
 import './styles/base.css'
-import { createMerchantApp } from '@/app/boot'
+import { createMerchantApp, loadPageFilesAfterPaint } from '@/app/boot'
 import { LOGIN_ROUTE, openEntryPage, runLaunchStep } from '@/app/launch'
 import { browserCredentialBackend, captureLaunchArgs, useCredentialBackend } from '@/host'
 import { installBrowserBack } from '@/host/navigation/browserHistory'
@@ -15,7 +15,9 @@ async function start(): Promise<void> {
   await credentials
   void openEntryPage()
   // an outside app's redirect reopened the app: back to the page that handed off
-  void runLaunchStep().then(() => resumeHandoff((top) => top !== undefined && top !== LOGIN_ROUTE))
+  const launched = runLaunchStep()
+  void launched.then(() => resumeHandoff((top) => top !== undefined && top !== LOGIN_ROUTE))
+  void launched.then(loadPageFilesAfterPaint)
 }
 
 void start()

@@ -4,12 +4,44 @@ import { configureNavigation, setAppVersion, setPlatform, type PageLoader } from
 import { pageTable, appRecord } from './pageTable'
 import { registerGlobalComponents } from './globalComponents'
 import { settings } from './settings'
-import { likelyLaunchPage } from './launch'
+import { LOGIN_ROUTE, likelyLaunchPage } from './launch'
 import { configureInstalledApps } from '@/host/apps'
 import { configureGeocoding } from '@/host/location'
 
-/** Every page file, one lazy chunk per route. */
-export const pageLoaders = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>
+let pageFiles: Promise<Record<string, PageLoader>> | undefined
+/** The page files' loaders, fetched once (again after a failure). */
+export function loadPageFiles(): Promise<Record<string, PageLoader>> {
+  pageFiles ??= import('./pageFiles').then(
+    (module) => module.pageFiles,
+    (error: unknown) => {
+      pageFiles = undefined
+      throw error
+    },
+  )
+  return pageFiles
+}
+
+/** Fetches the page files' loaders once the first page has been painted, so that the login page's links find them in. */
+export function loadPageFilesAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => void loadPageFiles().catch(() => undefined)))
+}
+
+/**
+ * A loader for every page of the table, keyed as the host wants them ("/src/pages/...").
+ * The login page, which a first start opens, loads straight away; any other page loads once
+ * the chunk of the page files' loaders is in.
+ */
+export const routeLoaders: Record<string, PageLoader> = {
+  ...Object.fromEntries(pageTable.map(({ route }): [string, PageLoader] => {
+    const file = `/src${route}.vue`
+    return [file, async () => {
+      const load = (await loadPageFiles())[file]
+      if (!load) throw new Error(`no page file ${file}`)
+      return load()
+    }]
+  })),
+  [`/src${LOGIN_ROUTE}.vue`]: () => import('../pages/logon/index.vue'),
+}
 
 /**
  * Starts fetching the chunk of the page the launch step will open, so that over a slow link it
@@ -17,16 +49,11 @@ export const pageLoaders = import.meta.glob('../pages/**/*.vue') as Record<strin
  * is left to the launch step, which loads the page itself.
  */
 export function preloadLaunchPage(): void {
-  void pageLoaders[`..${likelyLaunchPage()}.vue`]?.().catch(() => undefined)
+  void routeLoaders[`/src${likelyLaunchPage()}.vue`]?.().catch(() => undefined)
 }
 
 // The built app: at once, as main.ts imports this module, ahead of its first await.
 if (import.meta.env.PROD) preloadLaunchPage()
-
-/** The page files keyed as the host wants them ("/src/pages/..."); glob keys are relative to this file. */
-export const routeLoaders: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(pageLoaders).map(([path, load]) => [path.replace(/^\.\.\//, '/src/'), load]),
-)
 
 /** Wires the host to the app's page table and creates the Vue app (not yet mounted). */
 export function createMerchantApp(): VueApp {
