@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import http from 'node:http'
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
+import { crc32, inflateSync } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startFakeServer, staticFilePath, type FakeServerHandle } from './server'
@@ -174,6 +175,34 @@ describe('uploads', () => {
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes)
   })
 
+  it('draws sample pictures as SVG and as a valid PNG of their own colours', async () => {
+    expect(await call(server, 'GET', '/uploads/sample-7.svg')).toMatchObject({ status: 200, type: 'image/svg+xml', text: expect.stringContaining('<svg') })
+    const png = async (n: number) => {
+      const reply = await realFetch(`${server.url}/uploads/sample-${n}.png`)
+      expect(reply.headers.get('content-type')).toBe('image/png')
+      const bytes = Buffer.from(await reply.arrayBuffer())
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+      const chunks: Record<string, Buffer> = {}
+      for (let at = 8; at < bytes.length; ) {
+        const length = bytes.readUInt32BE(at)
+        const typed = bytes.subarray(at + 4, at + 8 + length)
+        expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(typed))
+        chunks[typed.subarray(0, 4).toString('latin1')] = typed.subarray(4)
+        at += 12 + length
+      }
+      expect(Object.keys(chunks)).toEqual(['IHDR', 'IDAT', 'IEND'])
+      const [width, height] = [chunks.IHDR!.readUInt32BE(0), chunks.IHDR!.readUInt32BE(4)]
+      const rows = inflateSync(chunks.IDAT!)
+      expect(rows.length).toBe((width * 3 + 1) * height)
+      const pixel = (x: number, y: number) => [...rows.subarray(y * (width * 3 + 1) + 1 + x * 3, y * (width * 3 + 1) + 4 + x * 3)]
+      return { size: [width, height], top: pixel(10, 10), bottom: pixel(10, height - 10) }
+    }
+    const [one, two] = [await png(1), await png(2)]
+    expect(one.size).toEqual([320, 240])
+    expect(one.top).not.toEqual(one.bottom)
+    expect(one.top).not.toEqual(two.top)
+  })
+
   it('refuses an upload without a file in "files" and does not serve unknown uploads', async () => {
     const form = new FormData()
     form.append('other', new Blob(['x']), 'x.png')
@@ -223,7 +252,7 @@ describe('scripted replies and the control endpoints', () => {
     expect((await call(server, 'GET', '/api/other')).status).toBe(500)
   })
 
-  it('lets the newest script win, matches any method with "*", and answers late or never', async () => {
+  it('lets the newest script win, matches any method with "*", answers from the request, late or never', async () => {
     server.script('*', route, { body: { code: 0, data: 'old' } })
     server.script('POST', route, { body: { code: 0, data: 'new' }, times: 1 })
     expect((await call(server, 'POST', route)).json?.data).toBe('new')
@@ -233,6 +262,9 @@ describe('scripted replies and the control endpoints', () => {
     const started = Date.now()
     expect((await call(server, 'GET', '/api/slow')).text).toBe('late')
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+
+    server.script('GET', '/api/paged', { answer: (request) => ({ code: 0, data: `page ${request.query.page}` }) })
+    expect((await call(server, 'GET', '/api/paged?page=3')).json?.data).toBe('page 3')
 
     server.script('GET', '/api/hang', { never: true })
     await expect(realFetch(`${server.url}/api/hang`, { signal: AbortSignal.timeout(200) })).rejects.toThrow()

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { randomBytes } from 'node:crypto'
 import { readdir, readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, crc32, deflateSync, gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { pass, type FakeRequest, type FakeRoute, type FixtureModule } from './types'
 import { multipartBoundary, parseMultipart, type MultipartFile } from './multipart'
@@ -13,6 +13,8 @@ import { qrSvg } from './qrPicture'
 export interface ScriptedReply {
   status?: number
   body?: unknown
+  /** the body from the request, in place of `body` (in-process scripts only), e.g. the page a query asks for */
+  answer?: (request: FakeRequest) => unknown
   delayMs?: number
   /** leave the request unanswered */
   never?: true
@@ -254,6 +256,55 @@ function samplePictureSvg(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="hsl(${hue},60%,72%)"/><circle cx="250" cy="60" r="28" fill="hsl(${hue},70%,88%)"/><path d="M0 240 L110 120 L190 200 L240 150 L320 240 Z" fill="hsl(${hue},45%,52%)"/><text x="24" y="52" font-size="32" font-family="sans-serif" fill="#fff">${n}</text></svg>`
 }
 
+const samplePngs = new Map<number, Buffer>()
+
+/**
+ * The same picture's colours as a PNG (a flat sky over a hill band), for long lists: to the browser
+ * an SVG picture is a document of its own, far dearer to draw than the photo a real list shows.
+ */
+function samplePicturePng(n: number): Buffer {
+  const known = samplePngs.get(n)
+  if (known) return known
+  const [width, height] = [320, 240]
+  const hue = (n * 47) % 360
+  const sky = hslBytes(hue, 0.6, 0.72)
+  const hill = hslBytes(hue, 0.45, 0.52)
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const colour = y < height * 0.6 ? sky : hill
+    for (let x = 0; x < width; x++) rows.set(colour, y * (width * 3 + 1) + 1 + x * 3)
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length)
+    head.write(type, 4, 'latin1')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])))
+    return Buffer.concat([head, data, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8 bits, RGB
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+  samplePngs.set(n, png)
+  return png
+}
+
+function hslBytes(hue: number, saturation: number, lightness: number): number[] {
+  const a = saturation * Math.min(lightness, 1 - lightness)
+  const f = (k: number) => {
+    const at = (k + hue / 30) % 12
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(at - 3, 9 - at, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
 function uploadExtension(file: MultipartFile): string {
   const fromName = path.extname(file.name).toLowerCase()
   if (/^\.[a-z0-9]{1,5}$/.test(fromName)) return fromName.slice(1)
@@ -382,13 +433,15 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     if (scripted) {
       if (scripted.never) return
       if (scripted.delayMs) await later(scripted.delayMs)
-      return send(response, scripted.status ?? 200, scripted.body)
+      return send(response, scripted.status ?? 200, scripted.answer ? scripted.answer(fake) : scripted.body)
     }
 
-    const sample = /^\/uploads\/sample-(\d{1,3})\.svg$/.exec(pathname)
+    const sample = /^\/uploads\/sample-(\d{1,3})\.(svg|png)$/.exec(pathname)
     if (sample && (method === 'GET' || method === 'HEAD')) {
-      response.setHeader('content-type', 'image/svg+xml')
-      return send(response, 200, Buffer.from(samplePictureSvg(Number(sample[1]))), method === 'HEAD')
+      const svg = sample[2] === 'svg'
+      response.setHeader('content-type', svg ? 'image/svg+xml' : 'image/png')
+      const picture = svg ? Buffer.from(samplePictureSvg(Number(sample[1]))) : samplePicturePng(Number(sample[1]))
+      return send(response, 200, picture, method === 'HEAD')
     }
     if (pathname.startsWith('/uploads/')) {
       const stored = uploads.get(pathname.slice('/uploads/'.length))

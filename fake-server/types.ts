@@ -58,7 +58,10 @@ export function paged(records: readonly unknown[], request: Pick<FakeRequest, 'q
   return ok(pageSlice(records, request), 'ok', { total: records.length, ...extra })
 }
 
-/** The address of a sample picture the server draws (n from 0 to 999), for records of the fixtures. */
-export function samplePicture(request: Pick<FakeRequest, 'origin'>, n: number): string {
-  return `${request.origin ?? ''}/uploads/sample-${n}.svg`
+/**
+ * The address of a sample picture the server draws (n from 0 to 999), for records of the fixtures;
+ * as a PNG for long lists, where it should cost the browser what a photo costs.
+ */
+export function samplePicture(request: Pick<FakeRequest, 'origin'>, n: number, kind: 'svg' | 'png' = 'svg'): string {
+  return `${request.origin ?? ''}/uploads/sample-${n}.${kind}`
 }
