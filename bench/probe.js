@@ -100,11 +100,11 @@
   document.addEventListener('touchstart', onTap, { capture: true, passive: true })
   document.addEventListener('click', onTap, true)
 
-  /** Records in `shownAt` when an element matching `selector` is first there and a frame has been drawn with it. */
-  bench.watch = (selector) => {
+  /** Records in `shownAt` when `count` elements match `selector` and a frame has been drawn with them. */
+  bench.watch = (selector, count = 1) => {
     bench.shownAt = undefined
     const found = () => {
-      if (!document.querySelector(selector)) return false
+      if (document.querySelectorAll(selector).length < count) return false
       observer.disconnect()
       afterNextFrame((t) => (bench.shownAt = t))
       return true

@@ -10,6 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startFakeServer, type FakeServerHandle } from '../fake-server/server'
+import { LONG_LISTS, longListScript, type LongListName } from '../fake-server/longLists'
 import { chromiumPath } from '../e2e/harness'
 import { buildApp } from './build'
 import { filesForPages, largestPageChunk, totals, type ChunkGraph } from './chunkGraph'
@@ -36,7 +37,6 @@ const LOGIN = '/pages/logon/index'
 const HUB = '/pages/mergeRegister/mergeRegister'
 const DESK = '/pages/visitiService/index/index'
 const DETAILS = '/pages/visitiService/index/OrderDetails/OrderDetails'
-const ORDER_LIST = '/api/order/order/getOrderListByTenantId'
 const TILE_LOGIN = '/api/member/user/landingUser'
 
 const at = (route: string, inner = '') => `[data-route="${route}"]${inner ? ` ${inner}` : ''}`
@@ -253,35 +253,59 @@ async function measureHubPush(
   }
 }
 
-function sampleOrder(id: number) {
-  return {
-    id,
-    orderCode: `SO2024${String(id).padStart(8, '0')}`,
-    orderStatus: 2,
-    productName: '日常保洁',
-    specName: '3小时',
-    deliveryTime: '2024-05-01 09:00:00',
-    remark: id % 3 ? '请带上鞋套' : null,
-    addressName: `顾客${id}`,
-    addressPhone: `1380000${String(id % 10000).padStart(4, '0')}`,
-    address: `杭州市西湖区文三路${id}号`,
-    latitude: 30.27,
-    longitude: 120.13,
-    orderRealMoney: 170 + (id % 7),
-    hasSupplement: 0,
-  }
+/** A role's main list as the benchmark pages it: where it opens and what a card is. */
+interface RoleList {
+  /** the `--only` name, and the list's figures' name in the results */
+  key: string
+  label: string
+  /** the stand-in's long list that fills it */
+  list: LongListName
+  route: string
+  /** the stored login that opens the app on the list */
+  stored: Record<string, string>
+  /** a card of the list, inside the page */
+  card: string
+  /** the element that scrolls, inside the page, when it is not the window */
+  scroller?: string
+  /** the list comes in one reply, so there are no pages to reach: its load is measured instead */
+  whole?: true
 }
 
-/** Scripts the order list: `pages` full pages of 10, then an empty one (the end). */
-function scriptOrderPages(pages: number): void {
-  const replies = []
-  for (let page = 1; page <= pages; page++) {
-    const orders = Array.from({ length: 10 }, (_, i) => sampleOrder((page - 1) * 10 + i + 1))
-    replies.push({ code: 0, msg: 'ok', data: { vlkMallOrderList: orders, tenantId: 7 } })
-  }
-  replies.push({ code: 0, msg: 'ok', data: { vlkMallOrderList: [], tenantId: 7 } })
-  // the newest script answers first
-  for (const body of replies.reverse()) server.script('GET', ORDER_LIST, { body, times: 1 })
+const storedAt = (route: string, token: string, extra: Record<string, string> = {}) => ({ TOKEN: token, 'CLASS-SOLE': route, account: '13800000000', ...extra })
+const ORDER_RECEIVING = '/pages/orderReceiving/orderReceiving'
+const VOUCHERS = '/pages/groupBuyingBusiness/orderForGoods/manage'
+const SUPPLIER_HOME = '/pages/supplier/Home/index'
+const SUPPLIER_ORDERS = '/pages/supplier/myDemo/orderManage'
+const LEADER_GROUPS = '/pages/tuanHeader/groupBuy'
+const LEADER_ORDERS = '/pages/tuanHeader/quickOrder'
+
+const DESK_LIST: RoleList = { key: 'list', label: 'order desk', list: 'desk', route: DESK, stored: STORED.desk, card: '.order-card' }
+const ROLE_LISTS: RoleList[] = [
+  { key: 'staffList', label: 'staff: order list', list: 'staffList', route: ORDER_RECEIVING, stored: storedAt(ORDER_RECEIVING, 'demo-token-staff'), card: '.staff-card' },
+  {
+    key: 'shopList', label: 'group-buying shop: vouchers', list: 'shopList', route: VOUCHERS, card: '.voucher-card',
+    stored: storedAt(VOUCHERS, 'demo-token-groupbuying', { account: '13900000000', TENANTID: '1101' }),
+  },
+  {
+    key: 'supplierGoods', label: 'supplier: goods library', list: 'supplierGoods', route: SUPPLIER_HOME, card: '.storeroom__card',
+    stored: storedAt(SUPPLIER_HOME, 'demo-token-supplier'), whole: true,
+  },
+  {
+    key: 'supplierOrders', label: 'supplier: orders', list: 'supplierOrders', route: SUPPLIER_ORDERS, card: '.group-orders__row',
+    stored: storedAt(SUPPLIER_ORDERS, 'demo-token-supplier'), scroller: '.refresher-list',
+  },
+  { key: 'leaderGroups', label: 'group leader: group buys', list: 'leaderGroups', route: LEADER_GROUPS, stored: storedAt(LEADER_GROUPS, 'demo-token-leader'), card: '.group-card' },
+  { key: 'leaderOrders', label: 'group leader: orders', list: 'leaderOrders', route: LEADER_ORDERS, stored: storedAt(LEADER_ORDERS, 'demo-token-leader'), card: '.order-card' },
+]
+
+const cardsOf = (list: RoleList) => at(list.route, list.card)
+const scrollerOf = (list: RoleList) =>
+  list.scroller ? `document.querySelector(${JSON.stringify(at(list.route, list.scroller))})` : 'document.scrollingElement'
+
+/** Scripts the list's long list: `pages` full pages, then its end. */
+function scriptList(list: RoleList, pages: number): void {
+  const { method, path: listPath, reply } = longListScript(list.list, pages)
+  server.script(method, listPath, reply)
 }
 
 interface ListFigures {
@@ -291,47 +315,156 @@ interface ListFigures {
   heapAfterGc: number
   domNodes: number
   cards: number
+  /** nodes inside a card (elements, texts, comments), the mean over the cards */
+  nodesPerCard: number
+  /** growth from the first page to the end, divided by the cards added */
+  heapPerCard: number
+  domNodesPerCard: number
 }
 
-/** Pages the open order desk to the bottom `reaches` times; each page from the scroll to the frame showing its first card. */
-async function pageThrough(page: Page, reaches: number): Promise<number[]> {
+interface Counted {
+  heapAfterGc: number
+  domNodes: number
+  cards: number
+}
+
+async function counted(page: Page, cdp: CDPSession, list: RoleList): Promise<Counted> {
+  const heap = await heapAfterGc(cdp)
+  return { heapAfterGc: heap, domNodes: await domNodes(cdp), cards: await page.locator(cardsOf(list)).count() }
+}
+
+/** Pages the open list to the bottom `reaches` times; each page from the scroll to the frame showing its first card. */
+async function pageThrough(page: Page, list: RoleList, reaches: number): Promise<number[]> {
+  const cards = JSON.stringify(cardsOf(list))
+  const scroller = scrollerOf(list)
   const perPage: number[] = []
   for (let reach = 1; reach <= reaches; reach++) {
-    const firstNew = `${SELECTOR.deskCard}:nth-child(${reach * 10 + 1})`
     // a user scrolls through the new cards before reaching the bottom again
-    await page.evaluate('window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 400)')
+    await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = s.scrollHeight - s.clientHeight - 400 })()`)
     await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))')
     const started = await page.evaluate<number>(
-      `window.__bench.watch(${JSON.stringify(firstNew)}), window.scrollTo(0, document.documentElement.scrollHeight), performance.now()`,
+      `(() => {
+        const s = ${scroller}
+        window.__bench.watch(${cards}, document.querySelectorAll(${cards}).length + 1)
+        s.scrollTop = s.scrollHeight
+        // a first page too short to scroll gets no scroll event from a drag; the bench sends one
+        if (s.scrollHeight <= s.clientHeight && s !== document.scrollingElement) s.dispatchEvent(new Event('scroll'))
+        return performance.now()
+      })()`,
     )
     perPage.push((await until<number>(page, 'window.__bench.shownAt')) - started)
   }
   return perPage
 }
 
-/** Opens the order desk with `pages` pages of orders scripted, at its first card, the probe reset. */
-async function openDesk(pages: number): Promise<Opened> {
-  scriptOrderPages(pages)
-  const opened = await open(STORED.desk, {})
+/** Opens the app on the list with `pages` pages scripted, at its first card, the probe reset. */
+async function openList(list: RoleList, pages: number): Promise<Opened> {
+  scriptList(list, pages)
+  const opened = await open(list.stored, {})
   await opened.page.goto(`${server.url}/`, { waitUntil: 'commit' })
-  await opened.page.locator(SELECTOR.deskCard).first().waitFor()
+  await opened.page.locator(cardsOf(list)).first().waitFor()
   await opened.page.waitForLoadState('networkidle')
   await opened.page.evaluate('window.__bench.reset()')
   return opened
 }
 
 /**
- * The order desk paged to the bottom `REACHES` times: each page from the scroll to the frame
- * that shows its first card (no Element Timing here: tagging every card would slow the list).
+ * A list loaded whole with `pages` pages' worth of records: from its reply in to the frame that
+ * shows all its cards, and the longest task from the reply on. `traces` collects a trace of the
+ * load when given.
  */
-async function measureLongList(): Promise<ListFigures> {
-  const { context, page, cdp } = await openDesk(REACHES + 1)
+async function loadWhole(list: RoleList, pages: number, traces?: TraceSummary[]): Promise<Opened & { loaded: number; longestTask: number }> {
+  scriptList(list, pages)
+  const opened = await open(list.stored, {})
+  const { page } = opened
+  const cards = JSON.stringify(cardsOf(list))
+  const all = pages * LONG_LISTS[list.list].pageSize
+  let figures = { loaded: 0, longestTask: 0 }
+  const load = async () => {
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' })
+    await until(page, 'window.__bench')
+    await page.evaluate(`window.__bench.watch(${cards}, ${all})`)
+    figures = await until(
+      page,
+      `(() => {
+        const b = window.__bench
+        if (b.shownAt === undefined) return undefined
+        const reply = performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(LONG_LISTS[list.list].path)})).at(-1)
+        if (!reply) return undefined
+        const tasks = b.longTasks.filter((t) => t.start + t.duration >= reply.responseEnd)
+        return { loaded: b.shownAt - reply.responseEnd, longestTask: Math.max(0, ...tasks.map((t) => t.duration)) }
+      })()`,
+    )
+  }
   try {
-    const perPage = await pageThrough(page, REACHES)
-    const longestTask = await page.evaluate<number>('Math.max(0, ...window.__bench.longTasks.map((t) => t.duration))')
-    const cards = await page.locator(SELECTOR.deskCard).count()
+    if (traces) traces.push(await traced(opened.cdp, load))
+    else await load()
+  } catch (error) {
+    await opened.context.close()
+    throw error
+  }
+  return { ...opened, ...figures }
+}
+
+/** Mean count of the nodes inside a card of the list: elements, texts and comments. */
+async function nodesPerCard(page: Page, list: RoleList): Promise<number> {
+  return page.evaluate<number>(
+    `(() => {
+      const cards = [...document.querySelectorAll(${JSON.stringify(cardsOf(list))})]
+      let nodes = 0
+      for (const card of cards) {
+        const walker = document.createTreeWalker(card, NodeFilter.SHOW_ALL)
+        while (walker.nextNode()) nodes++
+        nodes++
+      }
+      return cards.length ? nodes / cards.length : 0
+    })()`,
+  )
+}
+
+/**
+ * A list paged to the bottom `REACHES` times: each page from the scroll to the frame that shows
+ * its first card (no Element Timing here: tagging every card would slow the list). A list loaded
+ * whole is loaded with as many records instead, once more with one page's to count what a card adds.
+ */
+async function measureList(list: RoleList): Promise<ListFigures> {
+  let start: Counted
+  let opened: Opened
+  let perPage: number[]
+  let longestTask: number
+  if (list.whole) {
+    const small = await loadWhole(list, 1)
+    try {
+      start = await counted(small.page, small.cdp, list)
+    } finally {
+      await small.context.close()
+      server.reset()
+    }
+    const whole = await loadWhole(list, REACHES + 1)
+    opened = whole
+    perPage = [whole.loaded]
+    longestTask = whole.longestTask
+  } else {
+    opened = await openList(list, REACHES + 1)
+    start = await counted(opened.page, opened.cdp, list)
+    await opened.page.evaluate('window.__bench.reset()')
+    perPage = await pageThrough(opened.page, list, REACHES)
+    longestTask = await opened.page.evaluate<number>('Math.max(0, ...window.__bench.longTasks.map((t) => t.duration))')
+  }
+  const { context, page, cdp } = opened
+  try {
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-    return { perPage, longestTask, heap, heapAfterGc: await heapAfterGc(cdp), domNodes: await domNodes(cdp), cards }
+    const end = await counted(page, cdp, list)
+    const added = Math.max(1, end.cards - start.cards)
+    return {
+      perPage,
+      longestTask,
+      heap,
+      ...end,
+      nodesPerCard: await nodesPerCard(page, list),
+      heapPerCard: (end.heapAfterGc - start.heapAfterGc) / added,
+      domNodesPerCard: (end.domNodes - start.domNodes) / added,
+    }
   } finally {
     await context.close()
     server.reset()
@@ -446,27 +579,66 @@ function loginBytes(graph: ChunkGraph) {
 }
 
 /**
- * `--trace`: where the time goes in one paging run (10 pages appended) and one push (the hub's
- * tile to the order desk), the push once with the probe tagging every element as the figures do
- * and once with it tagging only the measured elements, to show what the probe itself costs.
+ * `--trace`: where the time goes in one paging run (10 pages appended) of each list `--only`
+ * names (the order desk without it), and in one push (the hub's tile to the order desk; with
+ * `--only`, when it names "push"), the push once with the probe tagging every element as the
+ * figures do and once with it tagging only the measured elements, to show what the probe costs.
  */
 async function traceRuns(): Promise<void> {
-  const desk = await openDesk(12)
-  try {
-    let perPage: number[] = []
-    const trace = await traced(desk.cdp, async () => void (perPage = await pageThrough(desk.page, 10)))
-    console.log(traceLines(`order desk, 10 pages appended (median ${stat(perPage).median.toFixed(0)} ms a page)`, trace).join('\n'))
-  } finally {
-    await desk.context.close()
-    server.reset()
+  const lists = [DESK_LIST, ...ROLE_LISTS].filter((list) => (ONLY.length === 0 ? list === DESK_LIST : ONLY.includes(list.key)))
+  for (const list of lists) {
+    let trace: TraceSummary
+    let label: string
+    let opened: Opened
+    if (list.whole) {
+      const traces: TraceSummary[] = []
+      const whole = await loadWhole(list, 11, traces)
+      opened = whole
+      trace = traces[0] as TraceSummary
+      label = `${list.label}, loaded whole with 110 records (reply to all painted ${whole.loaded.toFixed(0)} ms)`
+    } else {
+      opened = await openList(list, 12)
+      let perPage: number[] = []
+      trace = await traced(opened.cdp, async () => void (perPage = await pageThrough(opened.page, list, 10)))
+      label = `${list.label}, 10 pages appended (median ${stat(perPage).median.toFixed(0)} ms a page)`
+    }
+    try {
+      const cards = await opened.page.locator(cardsOf(list)).count()
+      const nodes = await nodesPerCard(opened.page, list)
+      console.log(`${traceLines(`${label}; ${cards} cards of ${nodes.toFixed(0)} nodes`, trace).join('\n')}\n`)
+    } finally {
+      await opened.context.close()
+      server.reset()
+    }
   }
+  if (ONLY.length > 0 && !ONLY.includes('push')) return
   const measured = `${SELECTOR.desk} .desk-bar-text, ${SELECTOR.deskCard} .order-number`
   for (const [label, timing] of [['probe tags every element', true], ['probe tags the measured elements only', measured]] as const) {
     const traces: TraceSummary[] = []
     await measureHubPush(timing, traces) // a first push warms the server's caches
     const push = await measureHubPush(timing, traces)
     const trace = traces[1] as TraceSummary
-    console.log(`\n${traceLines(`hub tile to the order desk, ${label} (painted ${push.pagePainted.toFixed(0)} ms, first card ${push.firstCard.toFixed(0)} ms)`, trace).join('\n')}`)
+    console.log(`${traceLines(`hub tile to the order desk, ${label} (painted ${push.pagePainted.toFixed(0)} ms, first card ${push.firstCard.toFixed(0)} ms)`, trace).join('\n')}\n`)
+  }
+}
+
+/** The figures of a list over the runs, medians of each run's own. */
+function listStats(list: RoleList, runs: ListFigures[]) {
+  return {
+    route: list.route,
+    pageSize: LONG_LISTS[list.list].pageSize,
+    ...(list.whole ? { loadedWhole: true } : { reaches: REACHES }),
+    cards: runs[0].cards,
+    perPage: stat(runs.map((r) => stat(r.perPage).median)),
+    lastTenPages: stat(runs.map((r) => stat(r.perPage.slice(-10)).median)),
+    slowestPage: stat(runs.map((r) => Math.max(...r.perPage))),
+    longestTask: stat(runs.map((r) => r.longestTask)),
+    heap: stat(runs.map((r) => r.heap)),
+    heapAfterGc: stat(runs.map((r) => r.heapAfterGc)),
+    domNodes: stat(runs.map((r) => r.domNodes)),
+    nodesPerCard: stat(runs.map((r) => r.nodesPerCard)),
+    domNodesPerCard: stat(runs.map((r) => r.domNodesPerCard)),
+    heapPerCard: stat(runs.map((r) => r.heapPerCard)),
   }
 }
 
@@ -520,19 +692,14 @@ async function main(): Promise<void> {
       figures.hubPush = { pagePainted: stat(pushes.map((r) => r.pagePainted)), firstCard: stat(pushes.map((r) => r.firstCard)) }
     }
     if (wanted('list')) {
-      const lists = await repeat(`order desk, ${REACHES} bottom reaches`, RUNS, measureLongList)
-      figures.longList = {
-        reaches: REACHES,
-        cards: lists[0].cards,
-        perPage: stat(lists.map((r) => stat(r.perPage).median)),
-        lastTenPages: stat(lists.map((r) => stat(r.perPage.slice(-10)).median)),
-        slowestPage: stat(lists.map((r) => Math.max(...r.perPage))),
-        longestTask: stat(lists.map((r) => r.longestTask)),
-        heap: stat(lists.map((r) => r.heap)),
-        heapAfterGc: stat(lists.map((r) => r.heapAfterGc)),
-        domNodes: stat(lists.map((r) => r.domNodes)),
-      }
+      figures.longList = listStats(DESK_LIST, await repeat(`order desk, ${REACHES} bottom reaches`, RUNS, () => measureList(DESK_LIST)))
     }
+    const roleLists: Record<string, unknown> = {}
+    for (const list of ROLE_LISTS.filter((entry) => wanted(entry.key))) {
+      const what = list.whole ? `loaded whole with ${(REACHES + 1) * LONG_LISTS[list.list].pageSize} records` : `${REACHES} bottom reaches`
+      roleLists[list.key] = listStats(list, await repeat(`${list.label}, ${what}`, RUNS, () => measureList(list)))
+    }
+    if (Object.keys(roleLists).length) figures.roleLists = roleLists
     if (wanted('cycles')) {
       const cycles = await repeat(`${CYCLES} push/back cycles`, RUNS, measurePushBack)
       figures.pushBack = {
@@ -622,14 +789,23 @@ function printTable(r: any): void {
     add('hub tile tap to order desk painted', ms(r.hubPush.pagePainted), spread(r.hubPush.pagePainted))
     add('hub tile tap to first order card painted', ms(r.hubPush.firstCard), spread(r.hubPush.firstCard))
   }
-  if (r.longList) {
-    const l = r.longList
-    add(`long list: bottom reach to page painted (${l.reaches} pages, median)`, ms(l.perPage), spread(l.perPage))
-    add('long list: same, last 10 pages', ms(l.lastTenPages), spread(l.lastTenPages))
-    add('long list: slowest page', ms(l.slowestPage), spread(l.slowestPage))
-    add('long list: longest main-thread task', ms(l.longestTask), spread(l.longestTask))
-    add(`long list: JS heap with ${l.cards} cards (after GC)`, `${mb(l.heap)} (${mb(l.heapAfterGc)})`, `${l.domNodes.median} DOM nodes`)
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const addList = (label: string, l: any) => {
+    if (l.loadedWhole) add(`${label}: loaded whole, reply to ${l.cards} cards painted`, ms(l.perPage), spread(l.perPage))
+    else {
+      add(`${label}: bottom reach to page painted (${l.reaches} pages of ${l.pageSize ?? 10}, median)`, ms(l.perPage), spread(l.perPage))
+      add(`${label}: same, last 10 pages`, ms(l.lastTenPages), spread(l.lastTenPages))
+      add(`${label}: slowest page`, ms(l.slowestPage), spread(l.slowestPage))
+    }
+    add(`${label}: longest main-thread task`, ms(l.longestTask), spread(l.longestTask))
+    add(`${label}: JS heap with ${l.cards} cards (after GC)`, `${mb(l.heap)} (${mb(l.heapAfterGc)})`, `${l.domNodes.median} DOM nodes`)
+    if (l.nodesPerCard) {
+      add(`${label}: a card's nodes; DOM nodes and heap added a card`, `${l.nodesPerCard.median.toFixed(0)}`, `${l.domNodesPerCard.median.toFixed(0)} nodes, ${kb(l.heapPerCard.median)}`)
+    }
   }
+  if (r.longList) addList(DESK_LIST.label, r.longList)
+  const roleLabels = Object.fromEntries(ROLE_LISTS.map((list) => [list.key, list.label]))
+  for (const [key, l] of Object.entries(r.roleLists ?? {})) addList(roleLabels[key] ?? key, l)
   if (r.pushBack) {
     const c = r.pushBack
     add(`${c.cycles} push/back cycles: JS heap before → after (GC)`, `${mb(c.heapBefore)} → ${mb(c.heapAfter)}`)
