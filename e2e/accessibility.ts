@@ -74,27 +74,6 @@ export async function accessibilityProblems(page: Page): Promise<AccessibilityPr
   return problems
 }
 
-/**
- * The folders whose pages already follow the rules: a problem there fails the journey. Pages of
- * the roles still being built are checked too, and their problems are printed, until their folder
- * joins this list (then a problem fails their journeys as well).
- */
-export const ENFORCED_FOLDERS: readonly string[] = [
-  '/pages/logon/', '/pages/mergeRegister/', '/pages/register/', '/pages/forgetPassword/', '/pages/password/',
-  '/pages/agreement/', '/pages/privacy/', '/pages/perfectnformation/', '/pages/mine/', '/pages/clauseDeatails/',
-  '/pages/visitiService/',
-  // the service staff's pages
-  '/pages/certificationHome/', '/pages/faceAuthentication/', '/pages/faceVerification/', '/pages/uploadAvatar/',
-  '/pages/serviceLevel/', '/pages/consummate/', '/pages/realName/', '/pages/storeSelection/', '/pages/imageDisplay/',
-  '/pages/orderReceiving/', '/pages/serviceParticulars/', '/pages/serviceCentre/', '/pages/modifiedData/',
-  '/pages/servicePersonal/', '/pages/healthCertificate/', '/pages/skillCertificate/', '/pages/organizationPage/',
-  '/pages/DataExhibition/',
-  // the group leader's pages
-  '/pages/tuanHeader/', '/pages/LimitActivity/', '/pages/uploadGoods/supply/',
-  // the supplier's pages
-  '/pages/supplier/', '/pages/orderManage/', '/pages/uploadGoods/index',
-]
-
 const checked = new WeakMap<Page, Set<string>>()
 
 /** Checks a page the first time a journey reaches it in this browser tab. */
@@ -106,7 +85,5 @@ export async function checkAccessibilityOnce(page: Page, route: string): Promise
   const problems = await accessibilityProblems(page)
   if (!problems.length) return
   const lines = problems.map((p) => `  ${p.rule} (${p.impact}) at ${p.target}\n    ${p.summary.replace(/\n/g, '\n    ')}`)
-  const report = `accessibility problems on ${route}:\n${lines.join('\n')}`
-  if (ENFORCED_FOLDERS.some((folder) => route.startsWith(folder))) throw new Error(report)
-  console.warn(`${report}\n  (not failing yet: ${route} is outside the enforced folders)`)
+  throw new Error(`accessibility problems on ${route}:\n${lines.join('\n')}`)
 }
