@@ -146,7 +146,7 @@ describe('order details sections', () => {
     expect(app.page().findAll('.details-end-photos img')).toHaveLength(0)
     expect(text).toContain('用户评价')
     expect(app.page().findAll('.details-review .van-rate__icon--full')).toHaveLength(3)
-    expect(app.page().find('.details-review [role="radiogroup"]').attributes('aria-readonly')).toBe('true')
+    expect(app.page().find('.details-review [role="img"]').attributes('aria-label')).toBe('3星')
     expect(text).toContain('很干净')
     expect(text).not.toContain('支付方式')
   })
