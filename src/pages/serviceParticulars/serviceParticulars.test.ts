@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { getByRole } from '@testing-library/dom'
+import { useImagePreviewer } from '@/host/media'
 import { advance, openPage, server, type AppDriver } from '../../../tests/harness'
 import { buildUrl, openedUrls } from '@/host'
 import {
@@ -23,6 +25,8 @@ function footButtons(app: AppDriver): string[] {
 }
 
 describe('staff order detail', () => {
+  afterEach(() => useImagePreviewer())
+
   it('reloads its list page without a search and shows the last order with the same id', async () => {
     const card = staffOrder(5, { specName: '卡片上的', remark: '50% & 早到' })
     const app = await openDetail(card, [staffOrder(5, { specName: '旧的' }), staffOrder(6), 'junk' as unknown as Row, staffOrder(5, { specName: '最新的', orderStatus: '11' })])
@@ -70,6 +74,14 @@ describe('staff order detail', () => {
     expect(app.page().find('.detail-finish').text()).toContain('服务结束时间 2024-05-01 11:00:00')
     expect(app.page().find('.detail-finish').text()).toContain('定位：终点')
     expect(app.page().findAll('.detail-finish img')).toHaveLength(1)
+
+    // each picture is a named button that opens the preview at itself, from a tap or a key
+    const previews: [string[], number][] = []
+    useImagePreviewer((urls, current) => previews.push([urls, current]))
+    const page = app.page().element as HTMLElement
+    getByRole(page, 'button', { name: '开始照片2' }).click()
+    getByRole(page, 'button', { name: '结束照片1' }).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(previews).toEqual([[[SHOT, 'https://img.test/t.jpg'], 1], [[SHOT], 0]])
   })
 
   it.each([
@@ -83,6 +95,8 @@ describe('staff order detail', () => {
     expect(review.text()).toContain('用户评价')
     expect(review.findAll('.van-rate__icon--full')).toHaveLength(4)
     expect(review.findAll('img')).toHaveLength(1)
+    expect(getByRole(review.element as HTMLElement, 'img', { name: '4星' })).toBeTruthy()
+    expect(getByRole(review.element as HTMLElement, 'button', { name: '评价照片1' })).toBeTruthy()
   })
 
   it('hands the address to Amap, encoding what would cut the link; dials only the digits', async () => {
