@@ -1,7 +1,7 @@
 export * from './types'
 export * from './routes'
 export {
-  navigateTo, redirectTo, reLaunch, navigateBack, pressBack, quitApp, preloadPage,
+  navigateTo, redirectTo, reLaunch, navigateBack, pressBack, quitApp, preloadPage, preloadWhenIdle,
   pageStack, topPage, appQuit, findPage, configureNavigation, onTopChange, resetNavigation, navigationIdle,
 } from './stack'
 export * from './lifecycle'

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, settle } from '../../../tests/harness'
+import { advance, mountApp, settle } from '../../../tests/harness'
 import { useRecorderPages } from '../../../tests/fixtures/pages'
 import { events, eventsOf } from '../../../tests/fixtures/recorder'
 import {
-  appQuit, buildUrl, configureNavigation, navigateBack, navigateTo, parseQueryJson, preloadPage, pressBack, redirectTo,
+  appQuit, buildUrl, configureNavigation, navigateBack, navigateTo, parseQueryJson, preloadPage, preloadWhenIdle, pressBack,
+  redirectTo,
   reLaunch, reachBottom, startPullDownRefresh,
 } from '@/host'
 import { pageTable } from '@/app/pageTable'
@@ -158,5 +159,22 @@ describe('preloading a page', () => {
     expect(app.routes).toEqual([HUB, DESK])
     expect(await navigateTo(DETAILS)).toBe(false)
     expect(app.routes).toEqual([HUB, DESK])
+  })
+
+  it('fetches the chunks of likely next pages only once the browser is idle, routes read from the page that asked', async () => {
+    const recorder = () => import('../../../tests/fixtures/RecorderPage.vue')
+    const details = vi.fn(recorder)
+    configureNavigation({
+      pages: pageTable,
+      loaders: { [`/src${HUB}.vue`]: recorder, [`/src${DESK}.vue`]: recorder, [`/src${DETAILS}.vue`]: details },
+    })
+    await mountApp()
+    await reLaunch(DESK)
+    preloadWhenIdle(['OrderDetails/OrderDetails'])
+    await navigateTo(HUB)
+    expect(details).not.toHaveBeenCalled()
+
+    await advance(2000)
+    expect(details).toHaveBeenCalledTimes(1)
   })
 })

@@ -9,6 +9,10 @@ interface HostConfig {
 
 let config: HostConfig = { pages: [], loaders: {} }
 let nextId = 1
+/** How long an idle-time preload may wait for the browser to be idle. */
+const IDLE_PRELOAD_TIMEOUT_MS = 2000
+/** Where the browser cannot tell when it is idle: how long after the asking page to start. */
+const IDLE_PRELOAD_FALLBACK_MS = 500
 
 /** The open pages, bottom first; the last one is shown. */
 export const pageStack = shallowReactive<PageEntry[]>([])
@@ -42,6 +46,19 @@ function loaderFor(route: string): PageLoader | undefined {
 export function preloadPage(route: string): void {
   const loader = loaderFor(resolveRoute(splitUrl(route).route, topPage()?.route))
   loader?.().catch(() => undefined)
+}
+
+/**
+ * Starts fetching the chunks of pages a tap on the current one is likely to open, once the
+ * browser has nothing else to do (the current page shown and its first requests answered),
+ * so that the tap does not wait for them.
+ */
+export function preloadWhenIdle(routes: readonly string[]): void {
+  const from = topPage()?.route
+  const wanted = routes.map((route) => resolveRoute(splitUrl(route).route, from))
+  const run = (): void => wanted.forEach(preloadPage)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS })
+  else setTimeout(run, IDLE_PRELOAD_FALLBACK_MS)
 }
 
 export function topPage(): PageEntry | undefined {
