@@ -67,7 +67,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     server: { proxy: fakeServerProxy() },
-    plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin([env.VITE_API_ROOT, env.VITE_GEOCODE_URL])],
+    // every component, the app's and the kit's, is written with setup(): the runtime leaves the options API out
+    plugins: [localIconFont(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin([env.VITE_API_ROOT, env.VITE_GEOCODE_URL])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {

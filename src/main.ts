@@ -1,5 +1,5 @@
 import './styles/base.css'
-import { createMerchantApp, loadPageFilesAfterPaint } from '@/app/boot'
+import { createMerchantApp, preloadAfterFirstPaint } from '@/app/boot'
 import { LOGIN_ROUTE, openEntryPage, runLaunchStep } from '@/app/launch'
 import { browserCredentialBackend, captureLaunchArgs, useCredentialBackend } from '@/host'
 import { installBrowserBack } from '@/host/navigation/browserHistory'
@@ -17,7 +17,7 @@ async function start(): Promise<void> {
   // an outside app's redirect reopened the app: back to the page that handed off
   const launched = runLaunchStep()
   void launched.then(() => resumeHandoff((top) => top !== undefined && top !== LOGIN_ROUTE))
-  void launched.then(loadPageFilesAfterPaint)
+  void launched.then(preloadAfterFirstPaint)
 }
 
 void start()

@@ -7,6 +7,7 @@ import { settings } from './settings'
 import { LOGIN_ROUTE, likelyLaunchPage } from './launch'
 import { configureInstalledApps } from '@/host/apps'
 import { configureGeocoding } from '@/host/location'
+import { preloadPopups } from '@/host/ui/popups'
 
 let pageFiles: Promise<Record<string, PageLoader>> | undefined
 /** The page files' loaders, fetched once (again after a failure). */
@@ -21,9 +22,15 @@ export function loadPageFiles(): Promise<Record<string, PageLoader>> {
   return pageFiles
 }
 
-/** Fetches the page files' loaders once the first page has been painted, so that the login page's links find them in. */
-export function loadPageFilesAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => void loadPageFiles().catch(() => undefined)))
+/**
+ * What the first page does not wait for, fetched once it has been painted: the other pages'
+ * loaders (the login page's links then find them in) and the host's dialog and action sheet.
+ */
+export function preloadAfterFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => {
+    void loadPageFiles().catch(() => undefined)
+    preloadPopups()
+  }))
 }
 
 /**
