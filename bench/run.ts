@@ -26,6 +26,8 @@ function option(name: string, fallback: string): string {
 const RUNS = Math.max(1, Number(option('runs', '7')))
 const CYCLES = Math.max(1, Number(option('cycles', '100')))
 const REACHES = Math.max(1, Number(option('reaches', '50')))
+/** push/back cycles before the heap is first read */
+const WARM_CYCLES = 20
 const CPU_SLOWDOWN = Number(option('cpu', '4'))
 const OUT = path.resolve(root, option('out', 'bench/results.json'))
 const ONLY = option('only', '').split(',').filter(Boolean)
@@ -496,8 +498,10 @@ async function measurePushBack(): Promise<CycleFigures> {
     await page.goto(`${server.url}/`, { waitUntil: 'commit' })
     await page.locator(SELECTOR.detailsLink).first().waitFor({ state: 'visible' })
     await page.waitForLoadState('networkidle')
-    // the first cycles load the details page's chunk and warm the caches
-    for (let i = 0; i < 3; i++) await cycle()
+    // The first cycles load the details page's chunk and warm the engine: compared heap snapshots
+    // showed some 50 KB of objects added over the 20 cycles after the first 3 (hidden classes,
+    // descriptor arrays, the capacity of the reactivity's weak maps) and none per cycle after them.
+    for (let i = 0; i < WARM_CYCLES; i++) await cycle()
     const before = await heapAfterGc(cdp)
     const snapshotBefore = await heapSnapshot(cdp)
     const nodesBefore = await domNodes(cdp)
