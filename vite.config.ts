@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -63,12 +63,46 @@ function localIconFont(): Plugin {
   }
 }
 
+/**
+ * A first start opens the login page: index.html names its chunks and styles, so the browser
+ * fetches them while the start-up chunk loads and runs, instead of after it (a round trip
+ * more over a phone's link, and the start-up chunk's own time spent adding the same links).
+ */
+function preloadLoginPage(page: string): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-login-page',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return undefined
+        const chunks = new Set<Rolldown.OutputChunk>()
+        const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+          if (!chunk || chunk.isEntry || chunks.has(chunk)) return
+          chunks.add(chunk)
+          for (const file of chunk.imports) visit(bundle[file] as Rolldown.OutputChunk)
+        }
+        visit(Object.values(bundle).find((output): output is Rolldown.OutputChunk => output.type === 'chunk' && !!output.facadeModuleId?.endsWith(page)))
+        if (!chunks.size) throw new Error(`no chunk for ${page}`)
+        const styles = new Set([...chunks].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
+        // crossorigin as the module loader asks for them, so the fetches are the ones it then uses
+        return [
+          ...[...chunks].map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     server: { proxy: fakeServerProxy() },
     // every component, the app's and the kit's, is written with setup(): the runtime leaves the options API out
-    plugins: [localIconFont(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin([env.VITE_API_ROOT, env.VITE_GEOCODE_URL])],
+    plugins: [localIconFont(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin([env.VITE_API_ROOT, env.VITE_GEOCODE_URL]), preloadLoginPage('/src/pages/logon/index.vue')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {
