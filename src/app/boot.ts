@@ -6,7 +6,7 @@ import { registerGlobalComponents } from './globalComponents'
 import { settings } from './settings'
 import { LOGIN_ROUTE, likelyLaunchPage } from './launch'
 import { configureInstalledApps } from '@/host/apps'
-import { configureGeocoding } from '@/host/location'
+import { configureGeocoding } from '@/host/geocoding'
 import { preloadPopups } from '@/host/ui/popups'
 
 let pageFiles: Promise<Record<string, PageLoader>> | undefined

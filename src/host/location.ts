@@ -8,6 +8,9 @@
  * in-memory double with `useLocationService(memoryLocationService(...))`.
  */
 import { convertPoint } from './datum'
+import { geocoding } from './geocoding'
+
+export { configureGeocoding } from './geocoding'
 
 export interface GeoPoint {
   latitude: number
@@ -43,15 +46,8 @@ export function addressText(parts: AddressParts): string {
 
 // ---- the web service ------------------------------------------------------------------------
 
-const geocoding = { url: '', key: '' }
 const POSITION_TIMEOUT_MS = 15000
 const GEOCODE_TIMEOUT_MS = 15000
-
-/** Where the reverse geocoding asks, and with which key. */
-export function configureGeocoding(url: string, key: string): void {
-  geocoding.url = url
-  geocoding.key = key
-}
 
 function part(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
