@@ -349,8 +349,6 @@ async function pageThrough(page: Page, list: RoleList, reaches: number): Promise
         const s = ${scroller}
         window.__bench.watch(${cards}, document.querySelectorAll(${cards}).length + 1)
         s.scrollTop = s.scrollHeight
-        // a first page too short to scroll gets no scroll event from a drag; the bench sends one
-        if (s.scrollHeight <= s.clientHeight && s !== document.scrollingElement) s.dispatchEvent(new Event('scroll'))
         return performance.now()
       })()`,
     )
@@ -447,7 +445,8 @@ async function measureList(list: RoleList): Promise<ListFigures> {
     perPage = [whole.loaded]
     longestTask = whole.longestTask
   } else {
-    opened = await openList(list, REACHES + 1)
+    // spare pages: a list whose first page does not fill the screen asks for more by itself
+    opened = await openList(list, REACHES + 3)
     start = await counted(opened.page, opened.cdp, list)
     await opened.page.evaluate('window.__bench.reset()')
     perPage = await pageThrough(opened.page, list, REACHES)

@@ -3,8 +3,10 @@ import { fileURLToPath } from 'node:url'
 import { startBrowserApp, waitForRoute, type BrowserApp } from './harness'
 import { HUB, LOGIN, logInToHub, openSupplierHome, shown, SUPPLIER_HOME as HOME } from './supplierStart'
 import { REGISTER_SMS_CODE } from '../fake-server/fixtures/register'
+import { longListScript } from '../fake-server/longLists'
 
 const PERFECT = '/pages/supplier/perfect/index'
+const ORDERS = '/pages/supplier/myDemo/orderManage'
 const PHONE = '13955550202'
 const PASSWORD = 'supply88'
 const PICTURE = fileURLToPath(new URL('./fixtures/shop-picture.png', import.meta.url))
@@ -84,5 +86,27 @@ describe('the supplier in the browser', () => {
     expect(stored).not.toHaveProperty('account')
     expect(stored).not.toHaveProperty('userInfo')
     expect(JSON.stringify(stored)).not.toContain('demo1234')
+  })
+
+  it('the orders list fills a tall screen by itself: pages of five too short to scroll bring the next ones', async () => {
+    const { method, path, reply } = longListScript('supplierOrders', 3)
+    app.server.script(method, path, { ...reply, times: 4 })
+    await app.start({ TOKEN: 'demo-token-supplier', 'CLASS-SOLE': ORDERS, account: '13800000000' })
+    await waitForRoute(app.page, ORDERS)
+    const rows = on(ORDERS).locator('.group-orders__row')
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(5)
+    await app.page.waitForLoadState('networkidle')
+    expect(await rows.count()).toBeLessThan(15)
+    // once the screen is full, scrolling the list to its end brings the rest
+    const list = on(ORDERS).locator('.refresher-list')
+    await expect
+      .poll(async () => {
+        await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
+        return rows.count()
+      }, { timeout: 10_000 })
+      .toBe(15)
+    // it stops once it fills the screen or the list ends: no page is asked twice
+    const asked = app.server.log.filter((entry) => entry.path === path).map((entry) => entry.query.page)
+    expect(new Set(asked).size).toBe(asked.length)
   })
 })
