@@ -83,7 +83,7 @@
   for (const { name, text } of keyframes) if (name && css.includes(name)) extra.push(text)
 
   const copy = document.documentElement.cloneNode(true)
-  copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style, #splash').forEach((node) => node.remove())
+  copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"], style, #splash').forEach((node) => node.remove())
   copy.querySelectorAll('[elementtiming]').forEach((node) => node.removeAttribute('elementtiming'))
   const style = document.createElement('style')
   style.textContent = [...extra, css].join('\n')

@@ -8,14 +8,14 @@ import { fileURLToPath } from 'node:url'
 import { filesForPages, largestPageChunk, readGraph, startupFiles, totals, type ChunkGraph } from '../bench/chunkGraph'
 
 /**
- * Bytes as a web server sends them (gzip, level 9). Set from the first measurement with some
+ * Bytes as a web server sends them (gzip, level 9). Set from the last measurement with some
  * headroom; README "Performance" gives the figures behind them.
  */
 const SIZE_LIMITS = {
   /** the JS the login page needs: start-up chunk, its imports and the page's own chunks */
-  loginJs: 68 * 1024,
+  loginJs: 56 * 1024,
   /** the CSS the login page needs */
-  loginCss: 10 * 1024,
+  loginCss: 7.8 * 1024,
   /** the largest chunk any page loads beyond the start-up (a page with its own library) */
   largestPageChunk: 90 * 1024,
 }
