@@ -146,7 +146,9 @@ describe('following group buys and orders in the browser', () => {
     const list = page(LIST)
     await list.getByText('已送达', { exact: true }).click()
     const delivering = list.locator('.group-card').filter({ has: app.page.getByRole('button', { name: '确认送达' }) }).first()
-    const code = (await delivering.innerText()).match(/团编号:(\S+)/)![1]!
+    // a card just drawn may not have its text laid out yet: read it once it has
+    let code = ''
+    await expect.poll(async () => (code = (await delivering.innerText()).match(/团编号:(\S+)/)?.[1] ?? '')).not.toBe('')
     await delivering.getByRole('button', { name: '确认送达' }).click()
     await app.page.getByText('已送达', { exact: true }).last().waitFor()
     const card = list.locator('.group-card').filter({ hasText: code })
