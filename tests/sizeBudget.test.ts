@@ -9,7 +9,7 @@ import { filesForPages, largestPageChunk, readGraph, startupFiles, totals, type 
 
 /**
  * Bytes as a web server sends them (gzip, level 9). Set from the last measurement with some
- * headroom; README "Performance" gives the figures behind them.
+ * headroom; docs/performance.md ("Size budget") gives the figures behind them.
  */
 const SIZE_LIMITS = {
   /** the JS the login page needs: start-up chunk, its imports and the page's own chunks */
