@@ -140,6 +140,33 @@ describe('search, tabs and the "258" list', () => {
     expect(server.last(ACTIVITY)!.headers).toEqual({})
   })
 
+  it('a flash-sale reply that comes after the switch to "258" is dropped: neither its rows nor its end mark show', async () => {
+    flashWith({ groupProductList: [goods(1)] }, 500)
+    activityPages([items(1, 3)])
+    const app = await open()
+    await app.tap('258活动')
+    expect(rows(app)).toEqual(['品1', '品2', '品3'])
+    await advance(500)
+    expect(rows(app)).toEqual(['品1', '品2', '品3'])
+    expect(ended(app)).toBe(false)
+    await bottom()
+    expect(server.calls(ACTIVITY).map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(ended(app)).toBe(true)
+  })
+
+  it('a flash-sale reply that comes during a pull-down is dropped; the reload after it fills the list', async () => {
+    flashWith({ groupProductList: [goods(1)] }, 500)
+    const app = await open()
+    startPullDownRefresh()
+    await settle()
+    await advance(500)
+    expect(rows(app)).toEqual([])
+    expect(ended(app)).toBe(false)
+    flashOf(3)
+    await advance(2500)
+    expect(rows(app)).toEqual(['货1', '货2', '货3'])
+  })
+
   it('a flash-sale search shows up to 1000 entries with its key word; a tab switch back and forth empties the field', async () => {
     flashOf(25)
     const app = await open()
