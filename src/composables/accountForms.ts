@@ -3,6 +3,7 @@ import { sameValue, type Envelope } from '@/api/http'
 import { checkUser } from '@/api/register'
 import type { SmsCountdown } from './useSmsCountdown'
 import { envelopeOf } from './replyValues'
+import { cutToUnits } from './textFilters'
 
 /** The phones a code may be asked for: 11 digits after 13, 14, 15, 17 or 18. */
 export const CODE_PHONE_PATTERN = /^1[34578]\d{9}$/
@@ -17,14 +18,11 @@ export interface FieldRule {
 export function trimmedTo(max?: number): (value: string) => string {
   return (value) => {
     const trimmed = value.trim()
-    return max === undefined ? trimmed : trimmed.slice(0, max)
+    return max === undefined ? trimmed : cutToUnits(trimmed, max)
   }
 }
 
-/** At most `max` UTF-16 units, as the platform's text fields count. */
-export function limitedTo(max: number): (value: string) => string {
-  return (value) => value.slice(0, max)
-}
+export { limitedTo } from './textFilters'
 
 export const lengthBetween = (min: number, max: number) => (value: string) =>
   value.length >= min && value.length <= max

@@ -17,6 +17,21 @@ export function filterAmount(typed: unknown, fallback: AmountFallback = 'none'):
   return fallback === 'typed' ? text : fallback === 'empty' ? '' : null
 }
 
+/**
+ * At most `max` UTF-16 code units, as the phone's text fields count them (the kit's fields count
+ * code points), and never half of a character that takes two.
+ */
+export function cutToUnits(text: string, max: number): string {
+  if (text.length <= max) return text
+  const cut = text.slice(0, max)
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
+}
+
+/** A kit field's formatter that keeps at most `max` UTF-16 code units. */
+export function limitedTo(max: number): (value: string) => string {
+  return (value) => cutToUnits(value, max)
+}
+
 /** Only the digits of a typed text. */
 export function digitsOnly(typed: unknown): string {
   return (typed === undefined || typed === null ? '' : String(typed)).replace(/\D/g, '')

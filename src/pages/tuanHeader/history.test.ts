@@ -81,6 +81,20 @@ describe('past group buys', () => {
     expect((app.page().find('input[placeholder="请输入团购名称"]').element as HTMLInputElement).value).toBe('团1')
   })
 
+  it('picking the same past group buy again brings back its texts over what was typed since', async () => {
+    serve(pastBuys(1))
+    const app = await openHistory()
+    await app.tap('团1')
+    await app.type('[data-field="intructions"]', '我改过的说明')
+    await app.type('[data-field="buyIntructions"]', '我改过的须知')
+    await app.tap('.open-history-go')
+    expect(app.route).toBe(HISTORY)
+    await app.tap('团1')
+    expect(app.route).toBe(FORM)
+    const text = (field: string) => (app.page().find(`[data-field="${field}"]`).element as HTMLTextAreaElement).value
+    expect([text('intructions'), text('buyIntructions')]).toEqual(['说明', '须知'])
+  })
+
   it.each([[undefined], [[]], ['x']])('refuses a past group buy whose goodsList is %j', async (goodsList) => {
     serve([{ groupName: '旧团', goodsList }])
     const app = await openHistory()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { advance, mountApp, server, type AppDriver } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
-import { reLaunch, useMeasurer } from '@/host'
+import { navigateTo, reLaunch, useMeasurer } from '@/host'
 
 const ORDERS = '/pages/tuanHeader/buyDetail2'
 const INCOME = '/pages/tuanHeader/cashOut/income'
@@ -80,5 +80,19 @@ describe('sample pages', () => {
     expect(app.page().find('h1').text()).toBe('我的')
     for (const text of ['admin', '已认证', '我的订单', '待付款', '社区应用', '地址管理', '求助记录', '分享给TA']) expect(app.text()).toContain(text)
     expect(server.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['opened on its own', []],
+    ['opened over another page', [ORDERS]],
+  ])('the profile sample\'s title area answers no tap, %s', async (_case, below) => {
+    const app = await open(below[0] ?? MINE)
+    if (below.length) {
+      void navigateTo(MINE)
+      await advance(0)
+    }
+    await app.tap('.sample-mine-back')
+    await app.tap('.sample-mine-title')
+    expect(app.routes).toEqual([...below, MINE])
   })
 })

@@ -21,6 +21,12 @@ describe('older goods form', () => {
     expect(server.calls(SAVE)).toHaveLength(0)
   })
 
+  it('the title keeps at most 30 code units, as its rule counts (an emoji takes two)', async () => {
+    const app = await openPage(OLDER)
+    await app.type('textarea[name="goodsName"]', `${'字'.repeat(29)}😀`)
+    expect(field(app, 'goodsName').value).toBe('字'.repeat(29))
+  })
+
   it('takes the editor\'s rows: blank stock 0, the lowest price, value pictures; saves with "%" for a record without a unit', async () => {
     const rows = [{ detailTitle: 'a1', price: '12', inventory: '' }, { detailTitle: 'a2', price: '8.5', inventory: '3' }]
     const types = [{ id: 1, isDefault: 0, parentName: 'T', skuList: [{ id: 1001, isDefault: '0', skuName: 'a1', imgSrc: 'p1' }, { id: 1002, isDefault: '0', skuName: 'a2' }] }]

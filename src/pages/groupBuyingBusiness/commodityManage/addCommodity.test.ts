@@ -116,6 +116,19 @@ describe('product form fields', () => {
     expect(app.text()).toContain(`${text.length}/30`)
   })
 
+  // an emoji takes two code units: the field stops where its counter and rule do
+  it.each([
+    ['29 characters and an emoji', `${'字'.repeat(29)}😀`, '字'.repeat(29)],
+    ['28 characters and an emoji', `${'字'.repeat(28)}😀`, `${'字'.repeat(28)}😀`],
+    ['30 characters and an emoji', `${'字'.repeat(30)}😀`, '字'.repeat(30)],
+  ])('title of %s: the field keeps 30 code units at most', async (_name, typed, kept) => {
+    const app = await openForm()
+    await type(app, '输入您的商品标题(5-30)', typed)
+    expect(field(app, '输入您的商品标题(5-30)').value).toBe(kept)
+    expect(app.text()).toContain(`${kept.length}/30`)
+    expect(errors(app)).toEqual([])
+  })
+
   it.each([
     ['100', 4, '96.00', '4.00'],
     ['9.9', 7, '9.21', '0.69'],
@@ -153,6 +166,14 @@ describe('package items', () => {
     const d = dialog(app, 'package-item-dialog')
     expect(d.isVisible()).toBe(true)
     expect(d.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(left)
+  })
+
+  it('an item name keeps at most 30 code units (an emoji takes two)', async () => {
+    const app = await openForm()
+    await app.tap('套餐辅料详情')
+    const name = dialog(app, 'package-item-dialog').find('[placeholder="输入商品名称"]')
+    await name.setValue(`${'茶'.repeat(29)}😀`)
+    expect((name.element as HTMLInputElement).value).toBe('茶'.repeat(29))
   })
 
   it('adds good items in order and removes one by its ×', async () => {

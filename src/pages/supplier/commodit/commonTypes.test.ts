@@ -114,6 +114,19 @@ describe('common type add page', () => {
     expect(app.route).toBe(ADD)
   })
 
+  it('the name and the values keep at most 15 code units (an emoji takes two)', async () => {
+    const app = await openAdd({ type: '修改', id: 5, parentName: `${'色'.repeat(14)}😀`, skuName: '红' })
+    await press(app.page().find('.spec-type__card input'))
+    const name = app.page().find('.spec-type__name-dialog input')
+    expect((name.element as HTMLInputElement).value).toBe('色'.repeat(14))
+    await name.setValue(`${'色'.repeat(13)}😀😀`)
+    expect((name.element as HTMLInputElement).value).toBe(`${'色'.repeat(13)}😀`)
+    await app.tap('+添加多规格')
+    const value = app.page().find('.spec-type__value-dialog input')
+    await value.setValue(`${'红'.repeat(14)}😀`)
+    expect((value.element as HTMLInputElement).value).toBe('红'.repeat(14))
+  })
+
   it('from the editor it makes a temporary type, sends nothing and hands it back', async () => {
     const app = await openAdd({ type: '新增', id: '0' })
     await press(app.page().find('.spec-type__card input'))

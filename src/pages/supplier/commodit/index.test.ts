@@ -87,6 +87,17 @@ describe('goods form: loading', () => {
     expect(field(app, 'inventory').placeholder).toBe('不限')
   })
 
+  // an emoji takes two code units: the fields stop where their counters and rules do
+  it.each([
+    ['goodsName', 30],
+    ['goodDetail', 200],
+  ])('%s keeps at most %i code units, as its counter counts', async (name, max) => {
+    const app = await open()
+    await app.type(`textarea[name="${name}"]`, `${'字'.repeat(max - 1)}😀`)
+    expect(field(app, name).value).toBe('字'.repeat(max - 1))
+    expect(app.text()).toContain(`${max - 1}/${max}`)
+  })
+
   it('a hand-off with no rows shows "0个规格" and no price', async () => {
     const app = await open(handOff({}, []))
     expect(field(app, 'specifications').value).toBe('0个规格')
