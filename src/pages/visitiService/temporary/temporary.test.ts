@@ -274,7 +274,8 @@ describe('merchant sign-up', () => {
     await app.type(field('填写联系人姓名'), '😀😀😀😀')
     await app.type(field('填写身份证号码'), '1101-0519 4912 31002X99')
     expect(app.page().find(field('输入店铺名称')).element).toHaveProperty('value', '一二三四五六七八九十一二三四五')
-    expect((app.page().find(field('填写联系人姓名')).element as HTMLInputElement).value).toHaveLength(7)
+    // at most 7 units, and never half of a character that takes two
+    expect(app.page().find(field('填写联系人姓名')).element).toHaveProperty('value', '😀😀😀')
     expect(app.page().find(field('填写身份证号码')).element).toHaveProperty('value', '11010519491231002X')
   })
 })
