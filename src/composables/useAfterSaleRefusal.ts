@@ -42,24 +42,31 @@ export function useAfterSaleRefusal(options: AfterSaleRefusalOptions) {
     show.value = true
   }
 
-  const send = oneAtATime(async () => {
-    const reply = envelopeOf(await providerRejectAfterSale({ orderId: orderId ?? '', supplierRefuseReason: reason.value }))
-    if (sameValue(reply.code, 0)) options.onRefused()
-  })
+  // a refusal belongs to the order and reason it was confirmed with; another order's refusal,
+  // opened while it waits or is on its way, goes on its own
+  const send = oneAtATime(
+    async (id: Id | undefined, text: string) => {
+      const reply = envelopeOf(await providerRejectAfterSale({ orderId: id ?? '', supplierRefuseReason: text }))
+      if (sameValue(reply.code, 0)) options.onRefused()
+    },
+    (id) => id,
+  )
 
-  function check(): void {
-    if (reason.value.length < REFUSAL_MIN_LENGTH) {
+  function check(id: Id | undefined, text: string): void {
+    if (text.length < REFUSAL_MIN_LENGTH) {
       showToast('拒绝原因不能小于5个字', 'warning')
-      show.value = true
+      open(id)
       return
     }
-    void send()
+    void send(id, text)
   }
 
   function confirmNow(): void {
     show.value = false
-    if (options.waitMs > 0) later.schedule(check)
-    else check()
+    const id = orderId
+    const text = reason.value
+    if (options.waitMs > 0) later.schedule(() => check(id, text), id)
+    else check(id, text)
   }
 
   const confirm = options.throttleMs > 0 ? useThrottle(confirmNow, options.throttleMs) : confirmNow

@@ -82,10 +82,22 @@ export interface WithdrawalGateStep {
   kind?: ToastKind
 }
 
-/** The amount's value has at most two decimal places ("1.50" reads as 1.5 and passes). */
+const DECIMAL_TEXT = /^[+-]?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
+
+/**
+ * The amount's value has at most two decimal places ("1.50" reads as 1.5 and passes; 1.005 and
+ * 1.00000001 do not). Judged on the typed digits, exactly: a number in floating point would
+ * take 1.00000001 for 1 within its error.
+ */
 export function hasAtMostTwoDecimals(text: string): boolean {
-  const value = Number(text)
-  return Number.isFinite(value) && Math.abs(Math.round(value * 100) - value * 100) < 1e-6
+  const parts = DECIMAL_TEXT.exec(text.trim())
+  if (!parts) return false
+  const [, whole = '', fraction = '', exponent = '0'] = parts
+  if (whole === '' && fraction === '') return false
+  // the digits with their point moved by the exponent; trailing zeros carry no decimal
+  const digits = `${whole}${fraction}`.replace(/0+$/, '')
+  const point = whole.length + Number(exponent)
+  return digits.length - point <= 2
 }
 
 /** Digits with at most one point, nothing else (no sign, no exponent). */

@@ -196,6 +196,21 @@ describe('the group-buy list: cards and actions', () => {
     expect(app.route).toBe(LIST_PAGE)
   })
 
+  it.each([
+    ['手动结束', CLOSE, 'groupProductId', 1],
+    ['确认送达', CONFIRM, 'productId', 3],
+  ])('"%s" on a second card goes while the first waits for its reply', async (button, path, field, state) => {
+    serve([cards(2, { state })])
+    server.on(path, { body: { code: -10 }, delayMs: 1000 })
+    const app = await openList()
+    const tap = (card: number) => app.page().findAll('button').filter((b) => b.text() === button)[card]!.trigger('click')
+    await tap(0)
+    await tap(1)
+    await tap(0)
+    await advance(1000)
+    expect(server.calls(path).map((r) => r.query[field])).toEqual(['1', '2'])
+  })
+
   it('a refused action shows the reply\'s message as an error and keeps the list', async () => {
     serve([cards(1, { state: 3 })])
     server.reply(CONFIRM, { code: -10, msg: '供应商未发货' })

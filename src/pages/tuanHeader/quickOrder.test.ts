@@ -141,6 +141,18 @@ describe('the quick order lookup', () => {
     expect(app.toast()).toBe('未查询到该用户手机号')
   })
 
+  it('"取货" on a second order goes while the first waits for its reply; a second tap on the first is ignored', async () => {
+    serve(ALL, [orders(2)])
+    server.on(PICK, { body: { code: -10 }, delayMs: 1000 })
+    const app = await open(QUICK)
+    const pick = (card: number) => cards(app)[card]!.find('.order-card-pick').trigger('click')
+    await pick(0)
+    await pick(1)
+    await pick(0)
+    await advance(1000)
+    expect(queries(PICK).map((q) => q.orderId)).toEqual(['1', '2'])
+  })
+
   it('"取货" hands the order over, toasts without icon and reloads; another code shows nothing', async () => {
     serve(ALL, [orders(2)])
     server.reply(PICK, { code: 200, msg: 'ok' }, 1)

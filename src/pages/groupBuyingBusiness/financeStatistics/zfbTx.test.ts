@@ -41,6 +41,8 @@ describe('the checks of 提现', () => {
     ['5', { account: { id: 1, payPassword: null, alipayUserId: null } }, '请先设置提现密码', 'warning'],
     ['5', { account: { id: 1, payPassword: 'x', alipayUserId: '' } }, '请先绑定支付宝', 'warning'],
     ['1.234', {}, '输入金额请保留两位小数', 'warning'],
+    ['1.00000001', {}, '输入金额请保留两位小数', 'warning'],
+    ['1.500', { balance: 10 }, '', 'none'],
     ['10', { balance: 9.5 }, '超过最大提现金额', 'none'],
     ['10', { balance: null }, '超过最大提现金额', 'none'],
     ['5', { balance: 10 }, '', 'none'],

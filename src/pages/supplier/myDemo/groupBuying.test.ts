@@ -88,6 +88,18 @@ describe('group buys list', () => {
     expect(app.route).toBe(LIST)
   })
 
+  it('a second card ships while the first one waits for its reply; a second tap on the first is ignored', async () => {
+    answer(2, (id) => entry(id, 2))
+    const app = await open()
+    server.on(SHIP, { body: { code: 1 }, delayMs: 1000 })
+    const ship = (card: number) => app.page().findAll('.group-buys__buttons button').filter((b) => b.text() === '发货')[card]!.trigger('click')
+    await ship(0)
+    await ship(1)
+    await ship(0)
+    await advance(1000)
+    expect(server.calls(SHIP).map((r) => r.query.groupId)).toEqual(['1', '2'])
+  })
+
   it('a refused ship changes nothing', async () => {
     answer(2, (id) => entry(id, 2))
     const app = await open()

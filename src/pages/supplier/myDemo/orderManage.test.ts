@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { advance, openPage, server, type AppDriver } from '../../../../tests/harness'
+import { advance, openPage, server, settle, type AppDriver } from '../../../../tests/harness'
 import { useRealPages } from '../../../../tests/fixtures/pages'
 import { reachListBottom } from '../../../../tests/fixtures/refresherList'
 import { buildUrl, navigateBack, parseQueryJson, topPage, uiState } from '@/host'
@@ -101,6 +101,42 @@ describe('group orders of one group buy', () => {
     expect(server.last(ACCEPT)!.body).toEqual({ orderId: '3' })
     expect(queries()).toEqual(['0:1', '0:1'])
     expect(app.toast()).toBe('')
+  })
+
+  const exchange2 = order(5, { state: 8, afterSaleDTO: { id: 79, applyType: 2, applyTypeDesc: '换货', status: 3, statusDesc: '待供应商同意' } })
+  const buttons = (app: AppDriver, text: string) => app.page().findAll('button').filter((b) => b.text() === text)
+
+  it.each([
+    ['600 ms apart, each reply at once', 0],
+    ['the second falling due while the first waits for its reply', 2000],
+  ])('"确认收货" on two rows sends both receipts: %s', async (_case, replyMs) => {
+    const app = await open([exchange, exchange2])
+    server.on(ACCEPT, { body: { code: 0 }, delayMs: replyMs })
+    await buttons(app, '确认收货')[0]!.trigger('click')
+    await advance(600)
+    await buttons(app, '确认收货')[1]!.trigger('click')
+    await advance(1000 + replyMs)
+    expect(server.calls(ACCEPT).map((r) => r.body)).toEqual([{ orderId: '3' }, { orderId: '5' }])
+  })
+
+  it('a refusal on a second row while the first one waits sends both, each with its own reason', async () => {
+    const app = await open([exchange, exchange2])
+    server.reply(REJECT, { code: 1 })
+    server.reply(REJECT, { code: 1 })
+    const refuse = async (row: number, reason: string) => {
+      await buttons(app, '拒绝收货')[row]!.trigger('click')
+      await settle()
+      await app.page().find('.reason-field').setValue(reason)
+      await app.tap('.van-dialog__confirm')
+    }
+    await refuse(0, '货不对板啊')
+    await advance(600)
+    await refuse(1, '颜色发错了呀')
+    await advance(1000)
+    expect(server.calls(REJECT).map((r) => r.body)).toEqual([
+      { orderId: 3, supplierRefuseReason: '货不对板啊' },
+      { orderId: 5, supplierRefuseReason: '颜色发错了呀' },
+    ])
   })
 
   it('the refusal: under five characters warns and reopens with the text; five are sent; then a fresh list opens', async () => {
