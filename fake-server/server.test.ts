@@ -31,7 +31,7 @@ async function call(server: FakeServerHandle, method: string, route: string, ini
   } catch {
     json = undefined
   }
-  return { status: response.status, type: response.headers.get('content-type') ?? '', text, json: json as Record<string, unknown> | undefined }
+  return { status: response.status, type: response.headers.get('content-type') ?? '', headers: response.headers, text, json: json as Record<string, unknown> | undefined }
 }
 
 /** A raw GET, so "..", "%2e" and "\" reach the server as written (fetch would tidy them). */
@@ -337,15 +337,20 @@ describe('fixture modules', () => {
 })
 
 describe('the built app', () => {
+  const PAGE = '<!doctype html><title>app</title>'
+  const NEW_PAGE = '<!doctype html><title>app</title><script type="module" src="/assets/app-5e6f.js"></script>'
   let server: FakeServerHandle
   let base: string
+  let dist: string
   beforeAll(async () => {
     base = mkdtempSync(path.join(os.tmpdir(), 'fake-server-'))
-    const dist = path.join(base, 'dist')
+    dist = path.join(base, 'dist')
     mkdirSync(path.join(dist, 'assets'), { recursive: true })
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    mkdirSync(path.join(dist, 'static'), { recursive: true })
+    writeFileSync(path.join(dist, 'index.html'), PAGE)
     writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)')
-    writeFileSync(path.join(dist, 'assets', 'logo.svg'), '<svg/>')
+    writeFileSync(path.join(dist, 'assets', 'app-3c4d.css'), 'body{}')
+    writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg/>')
     writeFileSync(path.join(base, 'secret.txt'), 'SECRET')
     server = await startFakeServer({ port: 0, distDir: dist, fixtureModules: { 'defaults.ts': defaults } })
   })
@@ -354,18 +359,55 @@ describe('the built app', () => {
     rmSync(base, { recursive: true, force: true })
   })
 
-  it('serves files with their content types and falls back to index.html', async () => {
+  it('serves the page at / and the files of the build with their content types', async () => {
+    expect(await call(server, 'GET', '/')).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', text: PAGE })
+    expect(await call(server, 'GET', '/?auth_code=abc&state=s')).toMatchObject({ status: 200, text: PAGE })
+    expect(await call(server, 'GET', '/index.html')).toMatchObject({ status: 200, text: PAGE })
     expect(await call(server, 'GET', '/assets/app-1a2b.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', text: 'console.log(1)' })
-    expect(await call(server, 'GET', '/assets/logo.svg')).toMatchObject({ type: 'image/svg+xml', text: '<svg/>' })
-    expect(await call(server, 'GET', '/')).toMatchObject({ type: 'text/html; charset=utf-8', text: '<!doctype html><title>app</title>' })
-    expect((await call(server, 'GET', '/pages/logon/index?x=1')).text).toBe('<!doctype html><title>app</title>')
-    expect((await call(server, 'GET', '/assets/missing.js')).text).toBe('<!doctype html><title>app</title>')
+    expect(await call(server, 'GET', '/static/logo.svg')).toMatchObject({ status: 200, type: 'image/svg+xml', text: '<svg/>' })
+  })
+
+  it.each(['/robots.txt', '/favicon.ico', '/assets/missing.js', '/static/missing.png', '/static/', '/pages/logon/index?x=1'])(
+    'answers %s, which the build does not hold, with 404 instead of the page',
+    async (route) => {
+      for (const method of ['GET', 'HEAD']) {
+        const reply = await call(server, method, route)
+        expect(reply.status).toBe(404)
+        expect(reply.text).not.toContain('<title>app</title>')
+      }
+    },
+  )
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app-3c4d.css', 'public, max-age=31536000, immutable'],
+    ['/static/logo.svg', 'public, max-age=3600'],
+  ])('lets a browser cache %s as "%s"', async (route, cacheControl) => {
+    expect((await call(server, 'GET', route)).headers.get('cache-control')).toBe(cacheControl)
+  })
+
+  it('answers the page asked for again with 304 until it changes', async () => {
+    const first = await call(server, 'GET', '/')
+    const etag = first.headers.get('etag') ?? ''
+    expect(etag).not.toBe('')
+    const again = await call(server, 'GET', '/', { headers: { 'If-None-Match': etag } })
+    expect(again).toMatchObject({ status: 304, text: '' })
+    expect(again.headers.get('cache-control')).toBe('no-cache')
+    writeFileSync(path.join(dist, 'index.html'), NEW_PAGE)
+    try {
+      expect(await call(server, 'GET', '/', { headers: { 'If-None-Match': etag } })).toMatchObject({ status: 200, text: NEW_PAGE })
+    } finally {
+      writeFileSync(path.join(dist, 'index.html'), PAGE)
+    }
   })
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%2e%2e%5c%2e%2e%5csecret.txt', '/x%00.js'])(
     'keeps %s inside the built app',
     async (rawPath) => {
       const reply = await rawGet(server, rawPath)
+      expect(reply.status).toBe(404)
       expect(reply.body).not.toContain('SECRET')
     },
   )

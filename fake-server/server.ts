@@ -228,21 +228,42 @@ function encodeStatic(file: string, data: Buffer, modified: number, request: htt
   return encoded
 }
 
+/** Hashed build files: a new build names new files, so a browser may keep these for good. */
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/**
+ * How long a browser may keep a file: pages (index.html names the latest build's hashed files)
+ * are asked for again every time, the build's hashed files kept for good, the pictures under
+ * their fixed names for an hour.
+ */
+function cacheControl(root: string, file: string): string {
+  if (path.extname(file).toLowerCase() === '.html') return 'no-cache'
+  return path.relative(root, file).split(path.sep)[0] === 'assets' ? IMMUTABLE : 'public, max-age=3600'
+}
+
+/**
+ * The built app: "/" is its page (the page's own route lives in the hash), every other path a
+ * file of the build or 404, so a missing chunk or robots.txt never gets the page in its place.
+ */
 async function serveStatic(distDir: string | undefined, pathname: string, request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
   const head = request.method === 'HEAD'
   if (request.method !== 'GET' && !head) return send(response, 405, 'Method Not Allowed')
   if (!distDir) return send(response, 404, 'Not Found', head)
   const root = path.resolve(distDir)
-  const file = staticFilePath(root, pathname)
-  const index = path.join(root, 'index.html')
-  const chosen = file && (await isFile(file)) ? file : index
-  if (!(await isFile(chosen))) return send(response, 404, 'Not Found', head)
-  const extension = path.extname(chosen).toLowerCase()
-  response.setHeader('content-type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
-  // the index names the hashed chunks of the latest build, so it must not be cached
-  response.setHeader('cache-control', chosen === index ? 'no-cache' : 'public, max-age=3600')
-  const modified = (await stat(chosen)).mtimeMs
-  send(response, 200, encodeStatic(chosen, await readFile(chosen), modified, request, response), head)
+  const file = pathname === '/' ? path.join(root, 'index.html') : staticFilePath(root, pathname)
+  if (!file || !(await isFile(file))) return send(response, 404, 'Not Found', head)
+  const { mtimeMs: modified, size } = await stat(file)
+  response.setHeader('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+  response.setHeader('cache-control', cacheControl(root, file))
+  // a page asked for again comes back as 304 while it has not changed
+  const etag = `W/"${size.toString(16)}-${Math.floor(modified).toString(16)}"`
+  response.setHeader('etag', etag)
+  const known = String(request.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim())
+  if (known.includes(etag)) {
+    response.writeHead(304)
+    return void response.end()
+  }
+  send(response, 200, encodeStatic(file, await readFile(file), modified, request, response), head)
 }
 
 /** The address the client used (through a dev proxy that is the proxy's), so reply addresses stay same-origin. */

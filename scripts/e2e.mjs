@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process'
 
 const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p))
 if (!chromium) {
-  console.error('Chromium is missing. Install it with:  sudo apt-get install -y chromium   (or set CHROMIUM_PATH)')
+  console.error('Chromium is missing. Install it with:  apt-get install -y chromium   (as root, or with sudo; or set CHROMIUM_PATH)')
   process.exit(1)
 }
 
