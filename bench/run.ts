@@ -12,12 +12,12 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { buildApp } from './build'
 import { filesForPages, largestPageChunk, totals, type ChunkGraph } from './chunkGraph'
-import { measureStarts, resumedRows, startRows } from './coldStart'
+import { measureStarts, resumedRows, startRows, traceColdStart } from './coldStart'
 import { cycleRows, measureCycles } from './cycles'
 import { listsRows, measureLists, traceLists } from './lists'
 import { CPU_SLOWDOWN, DIST, ONLY, OUT, RUNS, TRACE, root, wanted } from './options'
 import { measurePush, pushRows, tracePush } from './push'
-import { LOGIN, endSession, session, startSession } from './session'
+import { LOGIN, SLOW_4G, endSession, session, startSession } from './session'
 import { kb, row, type Row } from './stats'
 
 function loginBytes(graph: ChunkGraph) {
@@ -35,8 +35,13 @@ function gitCommit(): string {
   }
 }
 
-/** `--trace`: the lists `--only` names (the desk without it), and the push unless `--only` leaves it out. */
+/**
+ * `--trace`: the lists `--only` names (the desk without it), the push unless `--only` leaves it
+ * out, and the cold start when `--only` names cold or slow4g.
+ */
 async function traceRuns(): Promise<void> {
+  if (ONLY.includes('cold')) await traceColdStart()
+  if (ONLY.includes('slow4g')) await traceColdStart(SLOW_4G)
   await traceLists()
   if (ONLY.length === 0 || ONLY.includes('push')) await tracePush()
 }

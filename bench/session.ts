@@ -76,6 +76,9 @@ export async function startSession(distDir: string): Promise<void> {
     headless: true,
     args: [
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // nothing leaves the machine; refused by name rather than by routing requests, which would
+      // turn the browser's cache off (and make every request a round trip to this process)
+      `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${new URL(session.server.url).hostname}`,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   })
@@ -97,8 +100,12 @@ export async function open(storage: Record<string, string> | undefined, probe: P
       ? { cookies: [], origins: [{ origin: server.url, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }] }
       : undefined,
   })
-  await context.route((url) => !url.href.startsWith(server.url), (route) => route.abort())
   await context.addInitScript({ content: `window.__benchOptions = ${JSON.stringify(probe)};\n${probeSource}` })
+  return { context, ...(await openPage(context, cpu, network)) }
+}
+
+/** Another page (a tab) in the context, with its cache and storage: a second visit. */
+export async function openPage(context: BrowserContext, cpu = CPU_SLOWDOWN, network?: Network): Promise<Omit<Opened, 'context'>> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
@@ -106,13 +113,28 @@ export async function open(storage: Record<string, string> | undefined, probe: P
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network })
   }
-  return { context, page, cdp }
+  return { page, cdp }
 }
 
 /** Polls an expression in the page until it gives a value other than undefined/null/false. */
 export async function until<T>(page: Page, expression: string, timeout = 30000): Promise<T> {
   const handle = await page.waitForFunction(expression, undefined, { timeout, polling: 50 })
   return (await handle.jsonValue()) as T
+}
+
+/**
+ * The same for the start of a page: asked over the page's own devtools session, so that no
+ * helper script is put into the page while it starts (Playwright's waits compile one, some
+ * 90 ms of the main thread at CPU 4×, which would fall into the figures).
+ */
+export async function untilQuietly(cdp: CDPSession, expression: string, timeout = 30000): Promise<void> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const reply = await cdp.send('Runtime.evaluate', { expression: `!!(${expression})`, returnByValue: true }).catch(() => undefined)
+    if (reply?.result.value === true) return
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
 }
 
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {

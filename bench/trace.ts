@@ -2,15 +2,17 @@
 // measured action, summed up as the renderer main thread's time by kind of work and the
 // functions with the most self time.
 import type { CDPSession } from 'playwright-core'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string
   ph: string
   pid: number
   tid: number
   ts: number
   dur?: number
-  args?: { name?: string }
+  args?: { name?: string; data?: { documentLoaderURL?: string } }
 }
 
 interface ProfileNode {
@@ -37,6 +39,16 @@ const KINDS: Record<string, string> = {
   ParseHTML: 'parse',
 }
 
+/** A task of the main thread, from the trace's time origin: when it ran and what it was mostly. */
+export interface TraceTask {
+  start: number
+  ms: number
+  /** the kinds of work inside it, ms, the largest first */
+  kinds: [string, number][]
+  /** the largest events inside it by self time, for a name */
+  top: string
+}
+
 export interface TraceSummary {
   /** ms of main-thread self time by kind of work, the rest under "other" */
   kinds: Record<string, number>
@@ -44,6 +56,8 @@ export interface TraceSummary {
   functions: { name: string; ms: number }[]
   /** the same events summed by name (self time), the largest first */
   events: { name: string; ms: number }[]
+  /** the main thread's tasks of 2 ms or more, from the navigation's start when the trace has one */
+  tasks: TraceTask[]
 }
 
 /** The renderer main thread of the traced page: the CrRendererMain with the most work. */
@@ -58,16 +72,26 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } | undefi
 }
 
 /** Self time of complete events on one thread: an event's duration less that of the events inside it. */
-function selfTimes(events: TraceEvent[]): { name: string; self: number }[] {
+interface Timed {
+  name: string
+  self: number
+  ts: number
+  end: number
+  /** the outermost event this one is inside (itself for a top-level one) */
+  task: Timed | undefined
+}
+
+function selfTimes(events: TraceEvent[]): Timed[] {
   const sorted = events.filter((e) => e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
-  const out: { name: string; self: number; end: number }[] = []
-  const open: { name: string; self: number; end: number }[] = []
+  const out: Timed[] = []
+  const open: Timed[] = []
   for (const event of sorted) {
     const end = event.ts + (event.dur ?? 0)
-    while (open.length && (open.at(-1) as { end: number }).end <= event.ts) open.pop()
+    while (open.length && (open.at(-1) as Timed).end <= event.ts) open.pop()
     const parent = open.at(-1)
     if (parent) parent.self -= event.dur ?? 0
-    const entry = { name: event.name, self: event.dur ?? 0, end }
+    const entry: Timed = { name: event.name, self: event.dur ?? 0, ts: event.ts, end, task: undefined }
+    entry.task = parent ? parent.task : entry
     out.push(entry)
     open.push(entry)
   }
@@ -79,12 +103,31 @@ function summarise(events: TraceEvent[], profile: Profile | undefined): TraceSum
   const onMain = main ? events.filter((e) => e.pid === main.pid && e.tid === main.tid) : []
   const kinds: Record<string, number> = { script: 0, gc: 0, style: 0, layout: 0, paint: 0, parse: 0, other: 0 }
   const byName = new Map<string, number>()
-  for (const { name, self } of selfTimes(onMain)) {
+  const inTask = new Map<Timed, { kinds: Map<string, number>; names: Map<string, number> }>()
+  for (const timed of selfTimes(onMain)) {
+    const { name, self } = timed
     // the task wrappers hold the idle-free remainder of a task; they are "other"
     const kind = KINDS[name] ?? 'other'
     kinds[kind] = (kinds[kind] ?? 0) + self / 1000
     byName.set(name, (byName.get(name) ?? 0) + self / 1000)
+    const task = timed.task as Timed
+    const sums = inTask.get(task) ?? { kinds: new Map(), names: new Map() }
+    inTask.set(task, sums)
+    sums.kinds.set(kind, (sums.kinds.get(kind) ?? 0) + self / 1000)
+    if (kind !== 'other') sums.names.set(name, (sums.names.get(name) ?? 0) + self / 1000)
   }
+  // the navigation's start on the traced page, else the first event
+  const navigation = events.find((e) => e.name === 'navigationStart' && (!main || e.pid === main.pid) && /^https?:/.test(e.args?.data?.documentLoaderURL ?? ''))
+  const origin = navigation?.ts ?? Math.min(...onMain.map((e) => e.ts))
+  const tasks: TraceTask[] = [...inTask]
+    .map(([task, sums]) => ({
+      start: (task.ts - origin) / 1000,
+      ms: (task.end - task.ts) / 1000,
+      kinds: [...sums.kinds].filter(([, ms]) => ms >= 0.5).sort((a, b) => b[1] - a[1]),
+      top: [...sums.names].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', '),
+    }))
+    .filter((task) => task.ms >= 2)
+    .sort((a, b) => a.start - b.start)
   const events_ = [...byName].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, 12)
 
   const functions: { name: string; ms: number }[] = []
@@ -103,7 +146,7 @@ function summarise(events: TraceEvent[], profile: Profile | undefined): TraceSum
     }
     functions.push(...[...byFunction].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, 15))
   }
-  return { kinds, functions, events: events_ }
+  return { kinds, functions, events: events_, tasks }
 }
 
 // the performance panel's own categories: finer ones (blink, v8) split its events into parts
@@ -129,7 +172,20 @@ export async function traced(cdp: CDPSession, action: () => Promise<void>): Prom
     await cdp.send('Tracing.end')
     await done
   }
+  // BENCH_TRACE_DIR=<folder>: each trace also as a file the browser's performance panel opens
+  const folder = process.env.BENCH_TRACE_DIR
+  if (folder) {
+    mkdirSync(folder, { recursive: true })
+    writeFileSync(path.join(folder, `trace-${Date.now()}.json`), JSON.stringify({ traceEvents: events }))
+  }
   return summarise(events, profile)
+}
+
+/** The main thread's tasks as lines: when each began, how long it took, what it was. */
+export function taskLines(trace: TraceSummary, from = -Infinity, to = Infinity): string[] {
+  return trace.tasks
+    .filter((task) => task.start + task.ms >= from && task.start <= to)
+    .map((task) => `    ${task.start.toFixed(0).padStart(6)} ms  ${task.ms.toFixed(1).padStart(6)} ms  ${task.kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ')}${task.top ? `  (${task.top})` : ''}`)
 }
 
 /** The summary as lines for the console. */
