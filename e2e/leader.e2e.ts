@@ -59,6 +59,33 @@ describe('the group leader in the browser', () => {
     await promotions.getByText('取消分享').waitFor({ state: 'hidden' })
   })
 
+  it('a list that shrinks under the scroll asks nothing more; a short "258" page goes on by itself to the end', async () => {
+    const promotions = page(PROMOTIONS)
+    const asked = (path: string) => app.server.log.filter((r) => r.path.endsWith(path))
+    // 40 px down the "258" list, then "限时秒杀": the emptied list shrinks under the scroll
+    await app.page.evaluate(() => window.scrollTo(0, 40))
+    await app.page.waitForTimeout(100)
+    const flashBefore = asked('getSeckillProductForMaster').length
+    await promotions.getByText('限时秒杀', { exact: true }).click()
+    await expect.poll(() => promotions.locator('.flash-row').count()).toBe(10)
+    await app.page.waitForTimeout(500)
+    expect(asked('getSeckillProductForMaster')).toHaveLength(flashBefore + 1)
+    expect(await promotions.locator('.flash-row').count()).toBe(10)
+
+    // two "258" entries match: they fill no phone, so page 2 is asked by itself and ends the list
+    await promotions.getByText('258活动', { exact: true }).click()
+    await expect.poll(() => promotions.locator('.activity-row').count()).toBe(10)
+    const activityBefore = asked('getGroupMaster258ActivityInfo').length
+    await promotions.locator('input[placeholder="搜索商家或者产品"]').fill('到店套餐2')
+    await promotions.getByText('搜索', { exact: true }).click()
+    await promotions.getByText('没有更多了').waitFor()
+    expect(await promotions.locator('.activity-row .flash-name').allInnerTexts()).toEqual(['到店套餐21号', '到店套餐23号'])
+    expect(asked('getGroupMaster258ActivityInfo').slice(activityBefore).map((r) => [r.query.page, r.query.keyword])).toEqual([
+      ['1', '到店套餐2'], ['2', '到店套餐2'],
+    ])
+    expect(app.errors).toEqual([])
+  })
+
   it('goes to "我的", sees the month figures and logs out with storage empty', async () => {
     await page(PROMOTIONS).getByText('我的', { exact: true }).click()
     await waitForRoute(app.page, HOME)

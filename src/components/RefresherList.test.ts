@@ -30,18 +30,18 @@ async function frames(): Promise<void> {
   await new Promise((done) => requestAnimationFrame(() => done(undefined)))
 }
 
-function listOf(rows: number, fill: boolean) {
+function listOf(rows: number) {
   const count = ref(rows)
   const reaches = ref(0)
   const Holder = defineComponent(() => () =>
-    h(RefresherList, { fill, onReachBottom: () => reaches.value++ }, () =>
+    h(RefresherList, { onReachBottom: () => reaches.value++ }, () =>
       Array.from({ length: count.value }, (_, n) => h('div', { class: 'row', key: n }, `第${n}行`)),
     ),
   )
   return { count, reaches, Holder }
 }
 
-describe('a list too short to scroll', () => {
+describe('the end of the list', () => {
   const kept = Object.getOwnPropertyDescriptors(HTMLElement.prototype)
   afterEach(() => {
     for (const key of ['clientHeight', 'scrollHeight', 'offsetHeight', 'offsetTop']) {
@@ -51,34 +51,35 @@ describe('a list too short to scroll', () => {
     }
   })
 
-  it('with fill, asks for more once for each height it shows, until it fills its box', async () => {
-    Object.defineProperties(HTMLElement.prototype, laidOut(1000))
-    const { count, reaches, Holder } = listOf(5, true)
-    mount(Holder, { attachTo: document.body })
-    await frames()
+  function scroll(element: HTMLElement, top: number): void {
+    element.scrollTop = top
+    element.dispatchEvent(new Event('scroll'))
+  }
+
+  it('is reached by a scroll down into it, once, and not by a list that empties under the scroll', async () => {
+    Object.defineProperties(HTMLElement.prototype, laidOut(600))
+    const { count, reaches, Holder } = listOf(20)
+    const wrapper = mount(Holder, { attachTo: document.body })
+    const list = wrapper.find('.refresher-list').element as HTMLElement
+    scroll(list, 1000)
+    scroll(list, 1500)
+    scroll(list, 1510)
     expect(reaches.value).toBe(1)
 
-    await frames() // a render that changes nothing asks nothing more
+    count.value = 0 // emptied for a reload: the browser clamps the position to the top
+    await frames()
+    scroll(list, 0)
+    count.value = 20
+    await frames()
     expect(reaches.value).toBe(1)
-
-    count.value = 8 // the next page came in, still not filling the box: ask again
-    await frames()
-    expect(reaches.value).toBe(2)
-
-    count.value = 14 // now it scrolls: the scroll takes over
-    await frames()
+    scroll(list, 1500) // a quick scroll to the end of the reloaded list
     expect(reaches.value).toBe(2)
   })
 
-  it.each([
-    ['without fill', 600, false],
-    ['on a hidden page (nothing laid out)', 0, true],
-  ])('asks nothing %s', async (_name, box, fill) => {
-    Object.defineProperties(HTMLElement.prototype, laidOut(box))
-    const { count, reaches, Holder } = listOf(2, fill)
+  it('asks nothing by itself for a list too short to scroll: the paged list does', async () => {
+    Object.defineProperties(HTMLElement.prototype, laidOut(1000))
+    const { reaches, Holder } = listOf(2)
     mount(Holder, { attachTo: document.body })
-    await frames()
-    count.value = 3
     await frames()
     expect(reaches.value).toBe(0)
   })

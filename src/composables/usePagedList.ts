@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { recordsOf } from './replyValues'
+import { useScrollFill } from './useScrollFill'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -26,6 +27,8 @@ export interface PagedListOptions<T> {
   fetchPage: (page: number, isCurrent: () => boolean) => Promise<FetchedPage<T> | undefined>
   pageSize?: number
   endRule?: EndRule
+  /** the box the list scrolls in when it is not the page itself (a list that scrolls on its own) */
+  scrollArea?: () => HTMLElement | null | undefined
 }
 
 export interface PagedList<T> {
@@ -42,8 +45,10 @@ export interface PagedList<T> {
 }
 
 /**
- * One paged list: it asks only when the page asks (load, pull-down, bottom),
- * ends by its own rule, and drops late replies of a load that is no longer current.
+ * One paged list: it asks when the page asks (load, pull-down, bottom), ends by its own rule,
+ * and drops late replies of a load that is no longer current. While what it shows does not fill
+ * its scrolling area it asks for the next page by itself once the last is drawn: a list that
+ * cannot scroll has no bottom to reach.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
@@ -52,6 +57,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(0)
   const state = ref<ListState>('idle')
   let generation = 0
+  const fill = useScrollFill({ scrollArea: options.scrollArea, more: () => void loadMore() })
 
   async function load(nextPage: number, replace: boolean): Promise<void> {
     const mine = ++generation
@@ -79,6 +85,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       (endRule === 'total' && typeof fetched.total === 'number' && items.value.length >= fetched.total) ||
       (endRule === 'pages' && !(nextPage < Math.ceil(Number(fetched.total) / pageSize))))
     state.value = done ? 'done' : 'idle'
+    // a page that brought nothing to show does not make the list any taller
+    if (!done && list.length > 0) fill.afterPage(() => mine === generation && state.value === 'idle')
+  }
+
+  function loadMore(): Promise<void> {
+    return state.value === 'idle' || state.value === 'error' ? load(page.value + 1, false) : Promise.resolve()
   }
 
   return {
@@ -86,8 +98,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page,
     state,
     reload: () => load(1, true),
-    loadMore: () =>
-      state.value === 'idle' || state.value === 'error' ? load(page.value + 1, false) : Promise.resolve(),
+    loadMore,
     clear: () => {
       generation++
       items.value = []

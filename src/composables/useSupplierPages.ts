@@ -14,6 +14,8 @@ export interface SupplierPagesOptions<T extends object> {
   shown?: (entry: T) => T
   /** a page answered for the current load (a pull-down's indicator closes) */
   answered?: () => void
+  /** the box the list scrolls in (its `RefresherList`) */
+  scrollArea?: () => HTMLElement | null | undefined
 }
 
 /**
@@ -25,6 +27,7 @@ export function useSupplierPages<T extends object>(options: SupplierPagesOptions
   const list = usePagedList<T>({
     pageSize: PAGE_SIZE,
     endRule: 'total',
+    scrollArea: options.scrollArea,
     fetchPage: async (page, isCurrent) => {
       const body = replyBody(
         await pageRequest({

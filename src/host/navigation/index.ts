@@ -5,3 +5,4 @@ export {
   pageStack, topPage, appQuit, findPage, configureNavigation, onTopChange, resetNavigation, navigationIdle,
 } from './stack'
 export * from './lifecycle'
+export { BOTTOM_DISTANCE, bottomReach, fillsScrollArea, type BottomReach, type ScrollMetrics } from './bottomReach'

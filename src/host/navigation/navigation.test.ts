@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { advance, mountApp, settle } from '../../../tests/harness'
 import { useRecorderPages } from '../../../tests/fixtures/pages'
+import { layOut } from '../../../tests/fixtures/layout'
 import { events, eventsOf } from '../../../tests/fixtures/recorder'
 import {
   appQuit, buildUrl, configureNavigation, navigateBack, navigateTo, parseQueryJson, preloadPage, preloadWhenIdle, pressBack,
@@ -125,6 +126,30 @@ describe('pull-down and bottom', () => {
     await reLaunch(DESK)
     expect(startPullDownRefresh()).toBe(true)
     expect(eventsOf(DESK)).toContain('pullDown')
+  })
+
+  it('a scroll down into the bottom distance reaches it; a page shown again at its restored position does not', async () => {
+    const reaches = () => eventsOf(DESK).filter((e) => e === 'reachBottom').length
+    // every page 2000 px tall on a screen of 800
+    const layout = layOut({ screen: 800, rows: '.none', rowHeight: 0, above: 2000 })
+    await mountApp()
+    await reLaunch(DESK)
+    await layout.scrollTo(1000)
+    expect(reaches()).toBe(0)
+    await layout.scrollTo(1160)
+    expect(reaches()).toBe(1)
+
+    await navigateTo(DETAILS)
+    await layout.draw()
+    expect(layout.position()).toBe(0)
+    await navigateBack()
+    await layout.draw()
+    await layout.draw()
+    expect(layout.position()).toBe(1160)
+    expect(reaches()).toBe(1)
+    await layout.scrollTo(1100)
+    await layout.scrollTo(1200)
+    expect(reaches()).toBe(2)
   })
 
   it('tells only the top page that its bottom was reached', async () => {

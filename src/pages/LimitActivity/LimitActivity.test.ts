@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { advance, openPage, server, settle, type AppDriver } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
+import { layOut } from '../../../tests/fixtures/layout'
 import { pressBack, reachBottom, setStorage, sharedContents, startPullDownRefresh, uiState } from '@/host'
 import { settings } from '@/app/settings'
 
@@ -116,11 +117,12 @@ describe('the flash sales', () => {
   })
 })
 
+function activityPages(pages: unknown[][]): void {
+  server.on(ACTIVITY, (r) => ({ body: { code: 0, data: pages[Number(r.query.page) - 1] ?? [] } }))
+}
+const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ productName: `品${from + i}`, bizType: '1' }))
+
 describe('search, tabs and the "258" list', () => {
-  function activityPages(pages: unknown[][]): void {
-    server.on(ACTIVITY, (r) => ({ body: { code: 0, data: pages[Number(r.query.page) - 1] ?? [] } }))
-  }
-  const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ productName: `品${from + i}`, bizType: '1' }))
 
   it('a "258" page of 3 does not end the list; the empty page after it does', async () => {
     flashOf(3)
@@ -237,6 +239,73 @@ describe('search, tabs and the "258" list', () => {
     expect(server.last(FLASH)!.query.keyWord).toBe('货')
     expect(rows(app)).toHaveLength(10)
     expect(uiState.loading.visible).toBe(false)
+  })
+})
+
+describe('the bottom of the page on a phone', () => {
+  /** rows 120 px tall under 100 px of head and tabs */
+  const phone = (screen: number) => layOut({ screen, rows: '.flash-row, .activity-row', rowHeight: 120, above: 100 })
+
+  it('a list that shrinks under the scroll is no reach: "限时秒杀" after 40 px down the "258" tab asks once, 10 rows', async () => {
+    flashOf(25)
+    activityPages([items(1, 10), items(11, 10)])
+    const layout = phone(800)
+    const app = await open()
+    await app.tap('258活动')
+    await layout.draw()
+    await layout.scrollTo(40)
+    // the reply takes a moment: the emptied list is drawn before it comes
+    flashWith({ groupProductList: Array.from({ length: 25 }, (_, i) => goods(i + 1)) }, 200)
+    const flashAsked = server.calls(FLASH).length
+    await app.tap('限时秒杀')
+    await layout.draw()
+    await advance(200)
+    await layout.draw()
+    await advance(200)
+    expect(server.calls(FLASH)).toHaveLength(flashAsked + 1)
+    expect(rows(app)).toHaveLength(10)
+    expect(server.calls(ACTIVITY)).toHaveLength(1)
+  })
+
+  it('a "258" page of 3 that does not fill the screen asks for page 2 by itself; the empty page 2 ends it', async () => {
+    flashOf(25)
+    activityPages([items(1, 3)])
+    const layout = phone(800)
+    const app = await open()
+    await app.tap('258活动')
+    for (let i = 0; i < 4; i++) await layout.draw()
+    expect(server.calls(ACTIVITY).map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(rows(app)).toEqual(['品1', '品2', '品3'])
+    expect(ended(app)).toBe(true)
+  })
+
+  it('flash sales that do not fill a tall screen show 10 more by themselves, until they fill it', async () => {
+    flashOf(35)
+    const layout = phone(2000)
+    const app = await open()
+    for (let i = 0; i < 4; i++) await layout.draw()
+    expect(rows(app)).toHaveLength(20)
+    expect(server.calls(FLASH)).toHaveLength(2)
+    await layout.scrollToEnd()
+    expect(rows(app)).toHaveLength(30)
+  })
+
+  it('a pull-down at the end of the list fires no reach: only the reload asks, 3000 ms later', async () => {
+    flashOf(3)
+    activityPages([items(1, 10), items(11, 10)])
+    const layout = phone(800)
+    const app = await open()
+    await app.tap('258活动')
+    await layout.draw()
+    await layout.scrollToEnd()
+    expect(server.calls(ACTIVITY).map((r) => r.query.page)).toEqual(['1', '2'])
+    startPullDownRefresh()
+    await layout.draw()
+    await layout.draw()
+    expect(server.calls(ACTIVITY)).toHaveLength(2)
+    await advance(3000)
+    await layout.draw()
+    expect(server.calls(ACTIVITY).map((r) => r.query.page)).toEqual(['1', '2', '1'])
   })
 })
 

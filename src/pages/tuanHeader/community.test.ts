@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { advance, mountApp, server, type AppDriver } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
+import { layOut } from '../../../tests/fixtures/layout'
 import { reLaunch, reachBottom } from '@/host'
 
 const COMMUNITY = '/pages/tuanHeader/community'
@@ -47,6 +48,16 @@ describe.each([
     expect(app.page().findAll(selector)).toHaveLength(23)
     await bottom()
     expect(server.calls(list).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('on a tall screen a full page that does not fill it asks for the next by itself; the short page ends it', async () => {
+    serveRows(list, 13, row)
+    // rows 40 px tall on a screen of 1200
+    const layout = layOut({ screen: 1200, rows: selector, rowHeight: 40, above: 40 })
+    const app = await open(route)
+    for (let i = 0; i < 4; i++) await layout.draw()
+    expect(app.page().findAll(selector)).toHaveLength(13)
+    expect(server.calls(list).map((r) => r.query.page)).toEqual(['1', '2'])
   })
 
   it('asks once more after exactly ten rows and stops at the empty page', async () => {

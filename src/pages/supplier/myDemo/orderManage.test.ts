@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { advance, openPage, server, settle, type AppDriver } from '../../../../tests/harness'
 import { useRealPages } from '../../../../tests/fixtures/pages'
 import { reachListBottom } from '../../../../tests/fixtures/refresherList'
+import { layOut } from '../../../../tests/fixtures/layout'
 import { buildUrl, navigateBack, parseQueryJson, topPage, uiState } from '@/host'
 
 const ORDERS = '/pages/supplier/myDemo/orderManage'
@@ -56,6 +57,65 @@ describe('group orders of one group buy', () => {
     await navigateBack()
     await advance(0)
     expect(queries()).toEqual(['0:1', '0:2', '0:1'])
+  })
+
+  describe('on a phone: the list scrolls in its own box, 600 px tall, a row 100 px', () => {
+    const phone = () => layOut({ screen: 600, rows: '.group-orders__row', rowHeight: 100, box: '.refresher-list' })
+    /** pages of five out of `total` orders, each answered after a frame or two, as over a network */
+    function pagesOf(total: number): void {
+      server.on(LIST, (request) => {
+        const from = (Number(request.query.page) - 1) * 5
+        const ids = Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) => from + i + 1)
+        return { body: { code: 0, data: ids.map((id) => order(id)), total }, delayMs: 30 }
+      })
+    }
+    async function frames(layout: { draw: () => Promise<void> }, count = 6): Promise<void> {
+      for (let i = 0; i < count; i++) await layout.draw()
+    }
+
+    it('a page of five that does not fill the box asks for the next by itself; the total ends it', async () => {
+      pagesOf(12)
+      const layout = phone()
+      const app = await openPage(buildUrl(ORDERS, { id: '8001' }))
+      await frames(layout)
+      expect(queries()).toEqual(['0:1', '0:2'])
+      await layout.scrollToEnd()
+      await frames(layout)
+      expect(queries()).toEqual(['0:1', '0:2', '0:3'])
+      expect(app.page().findAll('.group-orders__row')).toHaveLength(12)
+      await layout.scrollTo(0)
+      await layout.scrollToEnd()
+      expect(queries()).toHaveLength(3)
+    })
+
+    /** 30 orders, scrolled to the end of the first two pages: the third comes */
+    async function scrolledToPage3() {
+      pagesOf(30)
+      const layout = phone()
+      const app = await openPage(buildUrl(ORDERS, { id: '8001' }))
+      await frames(layout)
+      await layout.scrollToEnd()
+      await frames(layout)
+      expect(queries()).toEqual(['0:1', '0:2', '0:3'])
+      return { app, layout }
+    }
+
+    it('back from a detail the list starts again from page 1, and a quick scroll to its end asks the next page', async () => {
+      const { app, layout } = await scrolledToPage3()
+      await app.tap('.group-orders__row')
+      await navigateBack()
+      await frames(layout)
+      expect(queries()).toEqual(['0:1', '0:2', '0:3', '0:1', '0:2'])
+      await layout.scrollToEnd()
+      expect(queries()).toEqual(['0:1', '0:2', '0:3', '0:1', '0:2', '0:3'])
+    })
+
+    it('a tab switch that empties the list under the scroll reaches no bottom: the new tab starts from page 1', async () => {
+      const { app, layout } = await scrolledToPage3()
+      await tapTab(app, '待发货')
+      await frames(layout)
+      expect(queries().filter((q) => q.startsWith('1:'))).toEqual(['1:1', '1:2'])
+    })
   })
 
   it('sends the tab codes; "售后" keeps its sub-tab across tabs', async () => {

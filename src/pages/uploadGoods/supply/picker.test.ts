@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openPage, server, settle, type AppDriver } from '../../../../tests/harness'
 import { useRealPages } from '../../../../tests/fixtures/pages'
+import { layOut } from '../../../../tests/fixtures/layout'
 import { buildUrl, navigateTo, reachBottom, startPullDownRefresh, topPage } from '@/host'
 
 const FORM = '/pages/tuanHeader/Iwant'
@@ -79,26 +80,25 @@ describe('the goods library', () => {
     return app
   }
 
-  async function scrollCards(app: AppDriver): Promise<void> {
-    await app.page().find('.goods-cards').trigger('scroll')
-    await settle()
-  }
+  /** the cards' column scrolls on its own, 600 px tall, a card 100 px */
+  const columnOfCards = () => layOut({ screen: 600, rows: '.goods-card', rowHeight: 100, box: '.goods-cards' })
 
   const cards = (app: AppDriver) => app.page().findAll('.goods-card').length
 
   it('loads the first class; another class of 30 after a short one scrolls through all 30', async () => {
     server.reply(SUPPLIER_LIST, { code: 0, data: [] })
     serveLibrary({ A: 4, B: 30 })
+    const column = columnOfCards()
     const app = await openLibrary()
     expect(server.last(CLASSES)!.query).toEqual({ supplierId: '5001' })
     expect(server.last(GOODS)!.query).toEqual({ supplierId: '5001', classId: 'A', limit: '10', page: '1', keyWord: '' })
     expect(cards(app)).toBe(4)
-    await scrollCards(app)
+    await column.scrollToEnd()
     expect(server.calls(GOODS)).toHaveLength(1)
     await app.tap('类B')
     for (const shown of [10, 20, 30]) {
       expect(cards(app)).toBe(shown)
-      await scrollCards(app)
+      await column.scrollToEnd()
     }
     expect(cards(app)).toBe(30)
     expect(server.calls(GOODS).map((r) => `${r.query.classId}${r.query.page}`)).toEqual(['A1', 'B1', 'B2', 'B3', 'B4'])
