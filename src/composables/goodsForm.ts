@@ -9,6 +9,17 @@ export const saleModes = [
   { text: '底价销售', value: '1' },
 ]
 
+/** The commission unit chooser's entries: label and value. */
+export const commissionUnits = [
+  { text: '元', value: '1' },
+  { text: '%', value: '2' },
+]
+
+/** The chooser's value for a unit label, so that it opens at the unit a field shows. */
+export function commissionUnitValue(label: unknown): string {
+  return commissionUnits.find((unit) => unit.text === label)?.value ?? ''
+}
+
 /** A new goods record, fields in the order the server lists them. */
 export function goodsFormDefaults(): SupplierGoods {
   return {

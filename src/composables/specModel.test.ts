@@ -87,20 +87,33 @@ describe('restoring handed rows', () => {
     { name: 'a2/b2', price: 13, stock: 2 },
   ].map(handedRow)
 
-  it('chooses the handed names in grid order and takes the rows, each with one "/" cut', () => {
+  it('chooses the handed names in grid order; each combination takes the handed row of its values', () => {
     const { chosen, rows } = restoreChoice(grid, [], [{ parentName: 'T1' }, { parentName: 'T2' }], stored)
     expect(chosen.map((t) => t.id)).toEqual([2, 1])
+    // the titles follow the chosen types' order, as the name line does
     expect(rows.map((row) => [row.detailTitle, row.price, row.inventory, row.imgSrc])).toEqual([
-      ['a1/b1', '10', '5', 'p1'], ['a2/b1', '11', '', ''], ['a1/b2', '12', '0', ''], ['a2/b2', '13', '2', ''],
+      ['b1/a1', '10', '5', 'p1'], ['b2/a1', '12', '0', ''], ['b1/a2', '11', '', ''], ['b2/a2', '13', '2', ''],
     ])
   })
 
-  it('keeps the built rows when the handed ones are other combinations', () => {
+  it('a type that gained a value: the old combinations keep their rows, the new ones start empty', () => {
+    const gained = [{ id: 5, parentName: '口味', skuName: '原味/微辣' }]
+    const { rows } = restoreChoice(gained, [], [{ parentName: '口味' }], [handedRow({ name: '原味/', price: 12, stock: 5, image: 'p' })])
+    expect(rows).toEqual([
+      { detailTitle: '原味', price: '12', inventory: '5', imgSrc: 'p', fileList: [] },
+      { detailTitle: '微辣', price: '', inventory: '', imgSrc: '', fileList: [] },
+    ])
+  })
+
+  it('drops handed rows that no combination holds; a temporary type\'s new combinations start empty', () => {
     const temporary = type(77, '临时', ['x'])
     const { chosen, rows } = restoreChoice(grid, [temporary], [{ parentName: 'T1' }, { parentName: 'T2' }], stored)
     expect(chosen.map((t) => t.id)).toEqual([77, 2, 1])
+    expect(rows).toHaveLength(4)
     expect(rows[0]).toEqual({ detailTitle: 'x/b1/a1', price: '', inventory: '', imgSrc: '', fileList: [] })
-    expect(restoreChoice(grid, [], [{ parentName: 'T1' }], stored).rows.map((r) => r.detailTitle)).toEqual(['a1', 'a2'])
+    expect(restoreChoice(grid, [], [{ parentName: 'T1' }], stored).rows.map((r) => [r.detailTitle, r.price])).toEqual([['a1', ''], ['a2', '']])
+    const fewer = restoreChoice(grid, [], [{ parentName: 'T1' }], [handedRow({ name: 'a2/', price: 7 }), handedRow({ name: 'z/', price: 8 })])
+    expect(fewer.rows.map((r) => [r.detailTitle, r.price])).toEqual([['a1', ''], ['a2', '7']])
   })
 
   it('reads the editor\'s own rows as they were handed', () => {

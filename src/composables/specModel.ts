@@ -164,9 +164,11 @@ export interface RestoreResult {
 }
 
 /**
- * Chooses again, in grid order, the common types whose names were handed in, then takes the
- * handed rows (one trailing "/" cut) when they are exactly the built combinations as sets of
- * values; otherwise the built rows stay, so no row is paired with values it was not priced for.
+ * Chooses again, in grid order, the common types whose names were handed in, then fills the
+ * built rows from the handed ones (one trailing "/" cut): a combination whose values a handed
+ * row holds, in any order, keeps that row's price, stock and picture; one without starts empty,
+ * and a handed row that no combination holds is dropped, so no row is paired with values it
+ * was not priced for.
  */
 export function restoreChoice(
   grid: CommonSpecType[],
@@ -179,12 +181,18 @@ export function restoreChoice(
   for (const type of grid) {
     for (const name of names) if (name === type.parentName) next = toggleType(next, type)
   }
-  const built = rowsFor(next)
-  const cut = handedRows.map((row) => ({ ...row, detailTitle: row.detailTitle.endsWith('/') ? row.detailTitle.slice(0, -1) : row.detailTitle }))
-  const wanted = built.map((row) => valueSet(row.detailTitle)).sort()
-  const given = cut.map((row) => valueSet(row.detailTitle)).sort()
-  const match = wanted.length === given.length && wanted.every((title, index) => title === given[index])
-  return { chosen: next, rows: match ? cut : built }
+  const waiting = handedRows.map((row) => ({
+    ...row,
+    detailTitle: row.detailTitle.endsWith('/') ? row.detailTitle.slice(0, -1) : row.detailTitle,
+  }))
+  const rows = rowsFor(next).map((built) => {
+    const values = valueSet(built.detailTitle)
+    const at = waiting.findIndex((row) => valueSet(row.detailTitle) === values)
+    if (at < 0) return built
+    const [handed] = waiting.splice(at, 1)
+    return { ...handed!, detailTitle: built.detailTitle }
+  })
+  return { chosen: next, rows }
 }
 
 /** The price check of the editor and the goods form; a refusal's text, or undefined when the price stands. */

@@ -63,4 +63,16 @@ describe('older goods form', () => {
     await app.tap('.van-picker__confirm')
     expect(field(app, 'className').value).toBe('生鲜')
   })
+
+  it('the class chooser opens at the loaded class, the unit chooser at the unit shown', async () => {
+    const app = await openPage(buildUrl(OLDER, { item: JSON.stringify({ saleModel: 0, commissionUint: '%', classId: 2, className: '零食' }) }))
+    server.reply(CLASSES, { code: 0, data: [{ id: 1, name: '生鲜' }, { id: 2, name: '零食' }] })
+    await app.tap('input[name="className"]')
+    expect(app.page().find('.van-picker-column__item--selected').text()).toBe('零食')
+    await app.tap('.van-picker__confirm')
+    expect(field(app, 'className').value).toBe('零食')
+    await app.tap('.older-goods__unit')
+    const unit = app.page().findAll('.van-picker').at(-1)!
+    expect(unit.find('.van-picker-column__item--selected').text()).toBe('%')
+  })
 })

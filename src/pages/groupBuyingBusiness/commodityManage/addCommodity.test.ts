@@ -232,6 +232,20 @@ describe('stock, hours and validity', () => {
   })
 })
 
+describe('pickers of a modified product', () => {
+  it('the hours select and the start picker open at the product\'s window and period', async () => {
+    const year = new Date().getFullYear() + 1
+    const app = await openForm({ item: JSON.stringify(record({ productStartTime: `${year}-03-05`, productEndTime: `${year}-06-30` })), type: '修改' })
+    const selected = (cls: string) => app.wrapper.find(`.${cls}`).findAll('.van-picker-column__item--selected').map((item) => item.text())
+    await app.tap('9:00-18:30')
+    expect(selected('product-form-hours')).toEqual(['9点', '00分', '18点', '30分'])
+    await app.wrapper.find('.product-form-hours .van-picker__cancel').trigger('click')
+    await settle()
+    await app.tap(`${year}-03-05至${year}-06-30`)
+    expect(selected('product-form-start')).toEqual([String(year), '03', '05'])
+  })
+})
+
 describe('validity period', () => {
   const validity = (app: AppDriver) => app.page().findAll('.van-cell').find((cell) => cell.text().trim().startsWith('有效期'))
 

@@ -50,10 +50,17 @@ async function chooseClass(app: AppDriver): Promise<void> {
   await app.tap('确认')
 }
 
+/** Picks an entry of the open picker, then confirms it. */
+async function pick(app: AppDriver, text: string): Promise<void> {
+  const entry = app.page().findAll('.van-picker-column__item').find((item) => item.text() === text)!
+  await entry.trigger('click')
+  await entry.element.closest('.van-picker')!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
+}
+
 async function chooseMarketMode(app: AppDriver): Promise<void> {
   await app.tap('input[name="saleModelname"]')
-  await app.page().findAll('.van-picker__confirm')[0]!.trigger('click')
-  await settle()
+  await pick(app, '市场价格销售')
 }
 
 describe('goods form: loading', () => {
@@ -156,6 +163,22 @@ describe('goods form: saving', () => {
     expect(app.route).toBe(FORM)
   })
 
+  it.each([
+    ['0.00, stored as 0', 0],
+    ['12', 12],
+  ])('an edit of goods whose row the editor took at %s saves its title change as it came', async (_case, price) => {
+    const item = {
+      id: 9, goodsName: '赣南脐橙五斤', goodDetail: '果肉细嫩，甜度高', saleModel: 1, priceRange: String(price), minNum: '2', classId: 11, className: '水果',
+      imageList: ['u'], skuParamDTOList: [{ name: '原味/', price, stock: 5 }],
+    }
+    const app = await open(buildUrl(FORM, { item: JSON.stringify(item), typeList: 'list' }))
+    await app.type('textarea[name="goodsName"]', '赣南脐橙十斤')
+    server.reply(SAVE, { code: 0 })
+    await app.tap('确认上传')
+    expect(app.toast()).toBe('')
+    expect(server.last(SAVE)!.body).toMatchObject({ id: 9, goodsName: '赣南脐橙十斤', skuParamDTOList: [{ name: '原味/', price, stock: 5 }] })
+  })
+
   it('an unpriced row stops the save with the price check', async () => {
     const app = await open(handOff({}, [{ detailTitle: 'a1', price: '', inventory: '' }]))
     await fillTexts(app)
@@ -202,8 +225,7 @@ describe('goods form: saving', () => {
     await chooseClass(app)
     if (unit === '元') {
       await app.tap('.goods-form__unit')
-      await app.page().findAll('.van-picker__confirm').at(-1)!.trigger('click')
-      await settle()
+      await pick(app, '元')
     }
     await app.tap('input[name="commission"]')
     await app.type('input[name="commission"]', commission)
@@ -215,6 +237,36 @@ describe('goods form: saving', () => {
       const sent = server.last(SAVE)!.body as { skuParamDTOList: { groupMasterCommission: string; groupMasterCommissionUnit: string }[]; commissionUint: string }
       expect(sent.skuParamDTOList[0]).toMatchObject({ groupMasterCommission: commission, groupMasterCommissionUnit: unit })
     }
+  })
+
+  it.each([
+    ['the last mode picked', FORM, ['市场价格销售', '底价销售'], '底价销售'],
+    ['an edit\'s stored mode', buildUrl(FORM, { item: JSON.stringify({ saleModel: 1, imageList: [] }) }), [], '底价销售'],
+    ['an edit\'s stored market mode', buildUrl(FORM, { item: JSON.stringify({ saleModel: '0', imageList: [] }) }), [], '市场价格销售'],
+  ])('the sale-mode picker reopens at %s', async (_case, url, picks, shown) => {
+    const app = await open(url)
+    for (const text of picks) {
+      await app.tap('input[name="saleModelname"]')
+      await pick(app, text)
+    }
+    await app.tap('input[name="saleModelname"]')
+    expect(app.page().find('.van-picker-column__item--selected').text()).toBe(shown)
+    await app.page().find('.van-picker__confirm').trigger('click')
+    await settle()
+    expect(field(app, 'saleModelname').value).toBe(shown)
+  })
+
+  it.each([
+    ['%', {}],
+    ['元', { commissionUint: '元' }],
+  ])('the unit chooser opens at the unit shown, %s', async (unit, record) => {
+    const app = await open(handOff({ saleModel: 0, ...record }))
+    await app.tap('.goods-form__unit')
+    const picker = app.page().findAll('.van-picker').at(-1)!
+    expect(picker.find('.van-picker-column__item--selected').text()).toBe(unit)
+    await picker.find('.van-picker__confirm').trigger('click')
+    await settle()
+    expect(app.page().find('.goods-form__unit').text()).toBe(unit)
   })
 
   it('keeps the commission locked until rows exist; a unit choice empties it', async () => {

@@ -119,6 +119,18 @@ describe('specification editor', () => {
     expect((app.page().find('input[placeholder="不限"]').element as HTMLInputElement).value).toBe('4')
   })
 
+  it.each([
+    ['a type that gained a value since the goods was saved', [{ name: '简装/', price: 8, stock: 4, image: 'p' }], ['简装', '礼盒'], [['8', '4'], ['', '']]],
+    ['rows of values the type no longer has', [{ name: '简装/', price: 8, stock: 4 }, { name: '散装/', price: 6, stock: 1 }], ['简装', '礼盒'], [['8', '4'], ['', '']]],
+  ])('restoring %s keeps the rows of the combinations still built', async (_case, rows, values, shown) => {
+    const gained = [...list, { id: 32, parentName: null, parent: 3, skuName: values[1] }]
+    server.reply(TYPES, { code: 0, data: gained })
+    const app = await openPage(buildUrl(EDITOR, { form: handedForm, array: JSON.stringify([{ parentName: '包装' }]), drawArray: JSON.stringify(rows) }))
+    expect(titles(app)).toEqual(values)
+    const value = (placeholder: string) => app.page().findAll(`input[placeholder="${placeholder}"]`).map((i) => (i.element as HTMLInputElement).value)
+    expect(value('请输入价格').map((price, at) => [price, value('不限')[at]])).toEqual(shown)
+  })
+
   it('a temporary type handed in stands first', async () => {
     const Object = JSON.stringify({ type: 'temporary', sonGg: { id: '13579', isDefault: 0, parentName: '产地', skuName: ['赣州', '吉安'] } })
     const app = await open({ Object })
@@ -140,22 +152,32 @@ describe('specification editor', () => {
     expect(prices).toEqual(['12', '12'])
   })
 
-  it('renames a common type on the server with parentId "0" and its copy of values; a default type is not renamed', async () => {
-    const app = await open()
-    await choose(app, '尺码', '颜色')
-    await app.page().findAll('.spec-editor__name')[0]!.trigger('click')
+  it.each([
+    ['a common type', [], ['尺码', '颜色'], 0, { id: 2, parentId: '0', parentName: '大小', skuNameList: ['S', 'M', 'L'] }],
+    ['a default type', [], ['尺码', '颜色'], 1, { id: 1, parentId: '0', parentName: '大小', skuNameList: ['红', '蓝'] }],
+    ['a temporary type', ['产地'], [], 0, { id: '13579', parentId: '0', parentName: '大小', skuNameList: ['赣州'] }],
+  ])('renames %s on the server with its own id, parentId "0" and its copy of values, then reloads the grid', async (_case, temporary, names, index, body) => {
+    const Object = temporary.length ? JSON.stringify({ type: 'temporary', sonGg: { id: '13579', isDefault: 0, parentName: temporary[0], skuName: ['赣州'] } }) : undefined
+    const app = await open(Object ? { Object } : {})
+    await choose(app, ...names)
+    await app.page().findAll('.spec-editor__name')[index]!.trigger('click')
     await app.type('.van-dialog input[placeholder="请输入规格标题"]', '大小')
-    server.reply(RENAME, { code: 0 })
+    server.reply(RENAME, { code: -10, msg: 'no' })
     await app.tap('保存')
-    expect(server.last(RENAME)!.body).toEqual({ id: 2, parentId: '0', parentName: '大小', skuNameList: ['S', 'M', 'L'] })
-    expect(app.page().find('.spec-editor__name-line').text()).toBe('大小/颜色')
+    expect(server.last(RENAME)!.body).toEqual(body)
+    expect((app.page().findAll('.spec-editor__name input')[index]!.element as HTMLInputElement).value).toBe('大小')
+    expect(app.toast()).toBe('')
     expect(server.calls(TYPES)).toHaveLength(2)
-    await advance(500)
-    await app.page().findAll('.spec-editor__name')[1]!.trigger('click')
-    await app.type('.van-dialog input[placeholder="请输入规格标题"]', '色彩')
+  })
+
+  it('an empty name renames nothing', async () => {
+    const app = await open()
+    await choose(app, '尺码')
+    await app.page().findAll('.spec-editor__name')[0]!.trigger('click')
+    await app.type('.van-dialog input[placeholder="请输入规格标题"]', '  ')
     await app.tap('保存')
-    expect(app.toast()).toBe('默认规格不可修改删除')
-    expect(server.calls(RENAME)).toHaveLength(1)
+    expect(server.calls(RENAME)).toHaveLength(0)
+    expect(app.page().find('.spec-editor__name-line').text()).toBe('尺码')
   })
 
   it('"管理" and "添加新规格" carry the state to the common-type pages', async () => {

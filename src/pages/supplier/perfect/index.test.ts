@@ -47,6 +47,20 @@ async function filledForm(): Promise<AppDriver> {
 }
 
 describe('supplier registration', () => {
+  it('the type selector reopens at the type confirmed, not where a cancelled pick left it', async () => {
+    const app = await openPage(PERFECT)
+    const entry = (text: string) => app.page().findAll('.van-picker-column__item').find((item) => item.text() === text)!
+    await app.tap('input[placeholder="请选择供应商类型"]')
+    await entry('自营供应商').trigger('click')
+    await app.tap('.van-picker__confirm')
+    await app.tap('input[placeholder="请选择供应商类型"]')
+    await entry('普通供应商').trigger('click')
+    await app.tap('.van-picker__cancel')
+    await app.tap('input[placeholder="请选择供应商类型"]')
+    expect(app.page().find('.van-picker-column__item--selected').text()).toBe('自营供应商')
+    expect((app.page().find('input[placeholder="请选择供应商类型"]').element as HTMLInputElement).value).toBe('自营供应商')
+  })
+
   it('an empty form stops at the licence, before any rule', async () => {
     const app = await openPage(PERFECT)
     await app.tap('提交')

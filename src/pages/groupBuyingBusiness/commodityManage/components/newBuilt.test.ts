@@ -37,6 +37,31 @@ describe('unfinished new-product page', () => {
     expect((dialog.find('[placeholder="输入商品名称"]').element as HTMLInputElement).value).toBe('红茶')
   })
 
+  it('the hours picker opens at its first entries, then at the last pick confirmed, not a cancelled one', async () => {
+    const app = await openPage(PAGE)
+    const openHours = async () => {
+      // the hours group's option, the second of the three
+      await app.page().findAll('.van-radio').filter((radio) => radio.text() === '设置数量')[1]!.trigger('click')
+      await settle()
+    }
+    const selected = () => app.page().findAll('.van-picker-column__item--selected').map((item) => item.text())
+    const column = (index: number, text: string) =>
+      app.page().findAll('.van-picker-column')[index]!.findAll('.van-picker-column__item').find((item) => item.text() === text)!.trigger('click')
+    await openHours()
+    expect(selected()).toEqual(['1点', '10分', '1点', '10分'])
+    await column(0, '3点')
+    await column(1, '30分')
+    await column(2, '9点')
+    await app.tap('.van-picker__confirm')
+    await openHours()
+    expect(selected()).toEqual(['3点', '30分', '9点', '10分'])
+    await column(0, '5点')
+    await app.tap('.van-picker__cancel')
+    await openHours()
+    expect(selected()).toEqual(['3点', '30分', '9点', '10分'])
+    expect(server.requests).toHaveLength(0)
+  })
+
   it('refuses a stock of 0, labels a count with "(份)", and "不限" brings "设置数量" back', async () => {
     const app = await openPage(PAGE)
     // the stock group's option, the first of the three

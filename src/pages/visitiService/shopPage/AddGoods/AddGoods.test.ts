@@ -108,6 +108,17 @@ describe('offline order: the choices', () => {
     expect(boxText(app, 'payTime')).toBe('2024-03-05 09:07:03')
   })
 
+  it('a filled time box opens its picker at its own time, not at now', async () => {
+    const app = await openForm()
+    await pickTime(app, 'payTime')
+    vi.setSystemTime(new Date(2025, 5, 20, 18, 30, 0))
+    await app.tap('[data-box="payTime"]')
+    const selected = app.page().findAll('.van-picker-column__item--selected').map((item) => item.text())
+    expect(selected).toEqual(['2024', '03', '05', '09', '07', '03'])
+    await app.tap('确认')
+    expect(boxText(app, 'payTime')).toBe('2024-03-05 09:07:03')
+  })
+
   it('resets the item, staff and specification when another category is chosen', async () => {
     const app = await openForm()
     await fillForm(app)
