@@ -43,12 +43,15 @@ describe('shop centre tab', () => {
   })
 
   it.each([
-    [0, '/static/group/inReview.png'],
-    [2, '/static/group/reject.png'],
-    [7, undefined],
-  ])('state %s shows badge %s', async (state, picture) => {
+    [0, '/static/group/inReview.png', '审核中'],
+    [1, '/static/group/passThrough.png', '已通过'],
+    [2, '/static/group/reject.png', '已驳回'],
+    ['2', '/static/group/reject.png', '已驳回'],
+    [7, undefined, undefined],
+  ])('state %s shows badge %s, read out as %s', async (state, picture, words) => {
     const app = await open({ code: 0, data: shop({ state }) })
     expect(badge(app).exists() ? badge(app).attributes('src') : undefined).toBe(picture)
+    expect(badge(app).exists() ? badge(app).attributes('alt') : undefined).toBe(words)
   })
 
   it('says so when the record cannot be read, and then refuses to modify', async () => {

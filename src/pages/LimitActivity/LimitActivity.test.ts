@@ -84,12 +84,13 @@ describe('the flash sales', () => {
       shop: row.find('.flash-shop').text(),
       button: row.find('.flash-go').text(),
       picture: row.find('.flash-picture img').attributes('src'),
+      badge: [row.find('.flash-badge').attributes('src'), row.find('.flash-badge').attributes('alt')],
     }))
     expect(shown).toEqual([
-      { kind: 'shequ', name: '货1', countdown: '距秒杀结束:1天2:3:4', price: '￥5', label: '市场价', struck: '￥12.5', shop: '仓', button: '去开团', picture: 'g1.png' },
-      { kind: 'shequ', name: '货2', countdown: null, price: '￥5', label: '市场价', struck: '￥8', shop: '仓', button: '去开团', picture: 'g2.png' },
-      { kind: 'daodian', name: '咖啡', countdown: '距秒杀结束:', price: '￥19.9', label: '6折', struck: '￥30', shop: '咖啡馆', button: '分享', picture: 'm.png' },
-      { kind: 'shangmen', name: '保洁 张阿姨 2小时', countdown: '距秒杀结束:0天0:50:0', price: '￥59', label: '7折', struck: '￥99', shop: '家政', button: '分享', picture: 's.png' },
+      { kind: 'shequ', name: '货1', countdown: '距秒杀结束:1天2:3:4', price: '￥5', label: '市场价', struck: '￥12.5', shop: '仓', button: '去开团', picture: 'g1.png', badge: ['/static/LimitActivity/tuangou.png', '团购'] },
+      { kind: 'shequ', name: '货2', countdown: null, price: '￥5', label: '市场价', struck: '￥8', shop: '仓', button: '去开团', picture: 'g2.png', badge: ['/static/LimitActivity/tuangou.png', '团购'] },
+      { kind: 'daodian', name: '咖啡', countdown: '距秒杀结束:', price: '￥19.9', label: '6折', struck: '￥30', shop: '咖啡馆', button: '分享', picture: 'm.png', badge: ['/static/LimitActivity/daodian.png', '到店'] },
+      { kind: 'shangmen', name: '保洁 张阿姨 2小时', countdown: '距秒杀结束:0天0:50:0', price: '￥59', label: '7折', struck: '￥99', shop: '家政', button: '分享', picture: 's.png', badge: ['/static/LimitActivity/shangmen.png', '上门'] },
     ])
     expect(server.last(FLASH)!.headers).toEqual({})
   })
@@ -123,6 +124,18 @@ function activityPages(pages: unknown[][]): void {
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ productName: `品${from + i}`, bizType: '1' }))
 
 describe('search, tabs and the "258" list', () => {
+
+  it('marks a "258" entry by its kind: in-shop, on-site, or not at all', async () => {
+    flashOf(1)
+    activityPages([[{ productName: '店', bizType: '1' }, { productName: '门', bizType: 2 }, { productName: '别', bizType: '3' }]])
+    const app = await open()
+    await app.tap('258活动')
+    const badges = app.page().findAll('.activity-row').map((row) => {
+      const badge = row.find('.flash-badge')
+      return badge.exists() ? [badge.attributes('src'), badge.attributes('alt')] : null
+    })
+    expect(badges).toEqual([['/static/LimitActivity/daodian.png', '到店'], ['/static/LimitActivity/shangmen.png', '上门'], null])
+  })
 
   it('a "258" page of 3 does not end the list; the empty page after it does', async () => {
     flashOf(3)
