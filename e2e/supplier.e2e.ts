@@ -64,8 +64,10 @@ describe('the supplier in the browser', () => {
   it('the demo supplier takes a goods off the shelf in batch mode, sees "我的" and logs out', async () => {
     const home = await openSupplierHome(app)
     await home.locator('.storeroom__card').first().waitFor()
-    await home.getByText('管理', { exact: true }).tap()
     const first = home.locator('.storeroom__card').first()
+    // the cards' checkboxes show in batch mode only
+    expect(await first.locator('.van-checkbox').isVisible()).toBe(false)
+    await home.getByText('管理', { exact: true }).tap()
     await expect.poll(() => first.locator('.storeroom__name').textContent()).toBe('赣南脐橙 5斤装')
     await first.locator('.van-checkbox').tap()
     await home.getByRole('button', { name: '下架' }).tap()
@@ -75,6 +77,9 @@ describe('the supplier in the browser', () => {
     await expect.poll(() => first.locator('.storeroom__edit--active').count()).toBe(1)
     const shelved = app.server.log.filter((r) => r.path === '/api/community/supplier/app/batchUpdateState')
     expect(shelved.at(-1)!.body).toEqual({ goodsIdList: '5001', state: '0' })
+    await home.getByText('管理', { exact: true }).tap()
+    await first.locator('.van-checkbox').waitFor({ state: 'hidden' })
+    expect(await home.locator('.storeroom__bar').count()).toBe(0)
 
     await home.getByText('我的', { exact: true }).tap()
     await expect.poll(() => home.locator('.my-demo__name').textContent()).toBe('周经理')

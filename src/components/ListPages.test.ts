@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+/* eslint-disable vue/one-component-per-file -- a host for each way of drawing */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, ref, shallowRef } from 'vue'
+import { defineComponent, nextTick, ref, shallowRef } from 'vue'
 import ListPages from './ListPages.vue'
 
 interface Entry {
@@ -43,5 +44,59 @@ describe('ListPages', () => {
     vm.items = entries(30, 2)
     await wrapper.vm.$nextTick()
     expect(shown(wrapper)).toEqual(['旧#1 单30', '旧#2 单31'])
+  })
+})
+
+// one group (5 entries of 160 px) fills the test window's screen of 768 px
+const Whole = defineComponent({
+  components: { ListPages },
+  setup: () => ({ items: shallowRef(entries(1, 23)) }),
+  template: `
+    <ListPages v-slot="{ group, start }" :items="items" :size="5" :entry-height="160" stepwise>
+      <li v-for="(entry, k) in group" :key="entry.id">#{{ start + k + 1 }} {{ entry.name }}</li>
+    </ListPages>`,
+})
+
+/** A frame, then the task after it. */
+async function nextFrame(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(20)
+  await nextTick()
+}
+
+describe('ListPages, stepwise', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('draws a screenful at once, then a group a frame until the whole list is there', async () => {
+    const wrapper = mount(Whole)
+    expect(shown(wrapper)).toEqual(entries(1, 5).map((e, i) => `#${i + 1} ${e.name}`))
+    await nextFrame()
+    expect(shown(wrapper)).toHaveLength(10)
+    for (let i = 0; i < 3; i++) await nextFrame()
+    expect(shown(wrapper)).toEqual(entries(1, 23).map((e, i) => `#${i + 1} ${e.name}`))
+    expect(wrapper.findAll('.list-page').map((group) => group.findAll('li').length)).toEqual([5, 5, 5, 5, 3])
+    wrapper.unmount()
+  })
+
+  it('a changed list draws again the groups that may be on the screen at once, the others in their turn', async () => {
+    const wrapper = mount(Whole)
+    const vm = wrapper.vm as unknown as { items: Entry[] }
+    for (let i = 0; i < 4; i++) await nextFrame()
+    vm.items = vm.items.map((entry) => ({ ...entry, name: `新${entry.id}` }))
+    await nextTick()
+    // no group has been found off the screen: a screenful and one more are drawn anew
+    expect(shown(wrapper).map((text) => text.split(' ')[1])).toEqual([
+      ...entries(1, 10).map((e) => `新${e.id}`),
+      ...entries(11, 13).map((e) => e.name),
+    ])
+    for (let i = 0; i < 3; i++) await nextFrame()
+    expect(shown(wrapper)).toEqual(entries(1, 23).map((e, i) => `#${i + 1} 新${e.id}`))
+
+    // a shorter list drops the groups it no longer has at once
+    vm.items = entries(1, 7)
+    await nextTick()
+    expect(wrapper.findAll('.list-page')).toHaveLength(2)
+    await nextFrame()
+    expect(shown(wrapper)).toEqual(entries(1, 7).map((e, i) => `#${i + 1} ${e.name}`))
   })
 })

@@ -25,6 +25,13 @@ const twoClasses = [
   { id: 12, name: '零食', goodsList: [C, A] },
 ]
 
+/** 45 goods in two classes: more than a screen, drawn in steps */
+const longLibrary = [
+  { id: 21, name: '水果', goodsList: Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, goodsName: `脐橙${i + 1}`, state: i % 2, priceRange: '9.9', saleModel: 1, goodsLabel: '1' })) },
+  { id: 22, name: '零食', goodsList: Array.from({ length: 15 }, (_, i) => ({ id: 200 + i, goodsName: `坚果${i + 31}`, state: i % 2, priceRange: '9.9', saleModel: 1, goodsLabel: '1' })) },
+]
+const longNames = longLibrary.flatMap((entry) => entry.goodsList.map((goods) => goods.goodsName))
+
 async function home(data: unknown = record(twoClasses), url = HOME, storage: Record<string, unknown> = {}): Promise<AppDriver> {
   server.reply(INFO, { code: 0, data })
   return openPage(url, { storage: { TOKEN: 'tok-s', ...storage } })
@@ -93,6 +100,19 @@ describe('supplier home: the library', () => {
     expect(ticks(app).some(isTicked)).toBe(false)
   })
 
+  it('a long library shows its first screen at once and the rest in steps, every card in class order', async () => {
+    const app = await home(record(longLibrary))
+    expect(goodsNames(app)).toEqual(longNames.slice(0, 10))
+    // a group a frame
+    await advance(20)
+    expect(goodsNames(app)).toEqual(longNames.slice(0, 20))
+    await advance(1000)
+    expect(goodsNames(app)).toEqual(longNames)
+    expect(app.page().findAll('.storeroom__card')[44]!.text()).toBe('坚果45￥9.9底价修改')
+    await app.tap('零食')
+    expect(goodsNames(app)).toEqual(longNames.slice(30))
+  })
+
   it('"修改" opens the form with the goods for goods off the shelf only', async () => {
     const app = await home()
     const edits = app.page().findAll('.storeroom__edit')
@@ -141,6 +161,31 @@ describe('supplier home: batch mode', () => {
     await advance(1000)
     await app.tap(button)
     expect(app.modal()?.content).toMatch(/^确认批量/)
+  })
+
+  it('"全选" and the batch buttons reach the cards not drawn yet', async () => {
+    const app = await home(record(longLibrary))
+    await app.tap('管理')
+    await allTick(app).trigger('click')
+    expect(goodsNames(app)).toHaveLength(10)
+    await app.tap('上架')
+    server.reply(SHELF, { code: 0, msg: '上架成功' })
+    uiState.modal!.resolve({ confirm: true, cancel: false })
+    await advance(0)
+    const offShelf = longLibrary.flatMap((entry) => entry.goodsList).filter((goods) => goods.state === 0)
+    expect(server.last(SHELF)!.body).toEqual({ goodsIdList: offShelf.map((goods) => goods.id).join(','), state: '1' })
+  })
+
+  it('cards drawn after "全选" come ticked; unticking one of them unticks "全选"', async () => {
+    const app = await home(record(longLibrary))
+    await app.tap('管理')
+    await allTick(app).trigger('click')
+    await advance(1000)
+    expect(ticks(app)).toHaveLength(45)
+    expect(ticks(app).every(isTicked)).toBe(true)
+    await ticks(app)[44]!.trigger('click')
+    expect(isTicked(ticks(app)[44]!)).toBe(false)
+    expect(isTicked(allTick(app))).toBe(false)
   })
 
   it('"下架" sends only goods on the shelf, fixed at the tap, as a form post with the token; success reads again and shows msg', async () => {
