@@ -23,8 +23,11 @@ interface RoleList {
   card: string
   /** the element that scrolls, inside the page, when it is not the window */
   scroller?: string
-  /** the list comes in one reply, so there are no pages to reach: its load is measured instead */
-  whole?: true
+  /**
+   * the list comes in one reply, so there are no pages to reach: its load is measured instead,
+   * to the cards on the first screen painted (a text of theirs, `shown`) and to all of them
+   */
+  whole?: { shown: string }
 }
 
 const ORDER_RECEIVING = '/pages/orderReceiving/orderReceiving'
@@ -44,7 +47,7 @@ const ROLE_LISTS: RoleList[] = [
   },
   {
     key: 'supplierGoods', label: 'supplier: goods library', list: 'supplierGoods', route: SUPPLIER_HOME, card: '.storeroom__card',
-    stored: storedAt(SUPPLIER_HOME, 'demo-token-supplier'), whole: true,
+    stored: storedAt(SUPPLIER_HOME, 'demo-token-supplier'), whole: { shown: '.storeroom__name' },
   },
   {
     key: 'supplierOrders', label: 'supplier: orders', list: 'supplierOrders', route: SUPPLIER_ORDERS, card: '.group-orders__row',
@@ -66,6 +69,8 @@ function scriptList(list: RoleList, pages: number): void {
 
 interface ListFigures {
   perPage: number[]
+  /** a list loaded whole: from its reply to the cards on the first screen painted */
+  firstScreen?: number
   longestTask: number
   heap: number
   heapAfterGc: number
@@ -123,17 +128,19 @@ async function openList(list: RoleList, pages: number): Promise<Opened> {
 }
 
 /**
- * A list loaded whole with `pages` pages' worth of records: from its reply in to the frame that
- * shows all its cards, and the longest task from the reply on. `traces` collects a trace of the
- * load when given.
+ * A list loaded whole with `pages` pages' worth of records: from its reply in to the cards on the
+ * first screen painted (Element Timing on each card's `shown` text; the cards on the screen once
+ * all are in), to the frame that shows all its cards, and the longest task from the reply on.
+ * `traces` collects a trace of the load when given.
  */
-async function loadWhole(list: RoleList, pages: number, traces?: TraceSummary[]): Promise<Opened & { loaded: number; longestTask: number }> {
+async function loadWhole(list: RoleList, pages: number, traces?: TraceSummary[]): Promise<Opened & { loaded: number; firstScreen: number; longestTask: number }> {
   scriptList(list, pages)
-  const opened = await open(list.stored, {})
+  const shown = at(list.route, `${list.card} ${list.whole?.shown ?? ''}`)
+  const opened = await open(list.stored, { elementTiming: shown })
   const { page } = opened
   const cards = JSON.stringify(cardsOf(list))
   const all = pages * LONG_LISTS[list.list].pageSize
-  let figures = { loaded: 0, longestTask: 0 }
+  let figures = { loaded: 0, firstScreen: 0, longestTask: 0 }
   const load = async () => {
     await page.goto(`${session.server.url}/`, { waitUntil: 'commit' })
     await until(page, 'window.__bench')
@@ -145,8 +152,18 @@ async function loadWhole(list: RoleList, pages: number, traces?: TraceSummary[])
         if (b.shownAt === undefined) return undefined
         const reply = performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(LONG_LISTS[list.list].path)})).at(-1)
         if (!reply) return undefined
+        const onScreen = [...document.querySelectorAll(${JSON.stringify(shown)})].filter((text) => {
+          const box = text.getBoundingClientRect()
+          return box.bottom > 0 && box.top < innerHeight
+        })
+        const painted = onScreen.map((text) => b.paints.find((paint) => paint.el === text)?.t)
+        if (!painted.length || painted.some((t) => t === undefined)) return undefined
         const tasks = b.longTasks.filter((t) => t.start + t.duration >= reply.responseEnd)
-        return { loaded: b.shownAt - reply.responseEnd, longestTask: Math.max(0, ...tasks.map((t) => t.duration)) }
+        return {
+          loaded: b.shownAt - reply.responseEnd,
+          firstScreen: Math.max(...painted) - reply.responseEnd,
+          longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+        }
       })()`,
     )
   }
@@ -185,6 +202,7 @@ async function measureList(list: RoleList): Promise<ListFigures> {
   let start: Counted
   let opened: Opened
   let perPage: number[]
+  let firstScreen: number | undefined
   let longestTask: number
   if (list.whole) {
     const small = await loadWhole(list, 1)
@@ -197,6 +215,7 @@ async function measureList(list: RoleList): Promise<ListFigures> {
     const whole = await loadWhole(list, REACHES + 1)
     opened = whole
     perPage = [whole.loaded]
+    firstScreen = whole.firstScreen
     longestTask = whole.longestTask
   } else {
     // spare pages: a list whose first page does not fill the screen asks for more by itself
@@ -213,6 +232,7 @@ async function measureList(list: RoleList): Promise<ListFigures> {
     const added = Math.max(1, end.cards - start.cards)
     return {
       perPage,
+      firstScreen,
       longestTask,
       heap,
       ...end,
@@ -231,7 +251,7 @@ function listStats(list: RoleList, runs: ListFigures[]) {
   return {
     route: list.route,
     pageSize: LONG_LISTS[list.list].pageSize,
-    ...(list.whole ? { loadedWhole: true } : { reaches: REACHES }),
+    ...(list.whole ? { loadedWhole: true, firstScreen: stat(runs.map((r) => r.firstScreen ?? 0)) } : { reaches: REACHES }),
     cards: runs[0].cards,
     perPage: stat(runs.map((r) => stat(r.perPage).median)),
     lastTenPages: stat(runs.map((r) => stat(r.perPage.slice(-10)).median)),
@@ -276,7 +296,7 @@ export async function traceLists(): Promise<void> {
       const whole = await loadWhole(list, 11, traces)
       opened = whole
       trace = traces[0] as TraceSummary
-      label = `${list.label}, loaded whole with 110 records (reply to all painted ${whole.loaded.toFixed(0)} ms)`
+      label = `${list.label}, loaded whole with 110 records (reply to first screen painted ${whole.firstScreen.toFixed(0)} ms, to all ${whole.loaded.toFixed(0)} ms)`
     } else {
       opened = await openList(list, 12)
       let perPage: number[] = []
@@ -297,7 +317,10 @@ export async function traceLists(): Promise<void> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function listRows(label: string, l: any): Row[] {
   const rows: Row[] = []
-  if (l.loadedWhole) rows.push(row(`${label}: loaded whole, reply to ${l.cards} cards painted`, ms(l.perPage), spread(l.perPage)))
+  if (l.loadedWhole) {
+    if (l.firstScreen) rows.push(row(`${label}: loaded whole, reply to first screen painted`, ms(l.firstScreen), spread(l.firstScreen)))
+    rows.push(row(`${label}: loaded whole, reply to ${l.cards} cards painted`, ms(l.perPage), spread(l.perPage)))
+  }
   else {
     rows.push(row(`${label}: bottom reach to page painted (${l.reaches} pages of ${l.pageSize ?? 10}, median)`, ms(l.perPage), spread(l.perPage)))
     rows.push(row(`${label}: same, last 10 pages`, ms(l.lastTenPages), spread(l.lastTenPages)))
