@@ -95,7 +95,8 @@ function bodyOf(reply: unknown): Envelope | undefined {
  * stored token, and the way back to the login page when the login has expired.
  */
 export function request<T = unknown>(options: RequestOptions): Promise<Envelope<T>> {
-  showLoading(LOADING_TEXT)
+  // a toast the page has just shown stays readable: the indicator comes once it has ended
+  showLoading(LOADING_TEXT, { afterToast: true })
   const method = options.method ?? 'GET'
   const headers: Record<string, string> = { Authorization: getStorageText(StorageKey.token) }
   let url = baseUrl + options.url

@@ -31,34 +31,61 @@ export const uiState = reactive({
   splashVisible: true,
 })
 
-/**
- * The one loading indicator of the app. It does not block the page unless `mask` is set:
- * then touches on the page are held off while it shows (an upload under way).
+/*
+ * The loading indicator and toasts are one layer, as on the phone: whatever was shown last is on
+ * screen. A toast replaces a loading box, the indicator replaces a toast, and hiding the
+ * indicator hides only a loading box, never a toast shown after it.
  */
-export function showLoading(title = '', options: { mask?: boolean } = {}): void {
+
+export interface LoadingOptions {
+  /** touches on the page are held off while it shows (an upload under way) */
+  mask?: boolean
+  /**
+   * a request's own indicator: it does not take the place of a toast on screen (the answer the
+   * page just gave) but shows once that toast has ended, unless hidden before
+   */
+  afterToast?: boolean
+}
+
+/** An indicator waiting for the toast on screen to end. */
+let waiting: { title: string; mask: boolean } | undefined
+
+/** The one loading indicator of the app; it replaces a toast on screen. It does not block the page unless `mask` is set. */
+export function showLoading(title = '', options: LoadingOptions = {}): void {
+  if (options.afterToast && uiState.toast.visible) {
+    waiting = { title, mask: !!options.mask }
+    return
+  }
+  waiting = undefined
+  hideToast()
   uiState.loading.title = title
   uiState.loading.mask = options.mask ? true : undefined
   uiState.loading.visible = true
 }
 
+/** Hides the loading box (and an indicator still waiting); a toast that took its place stays. */
 export function hideLoading(): void {
+  waiting = undefined
   uiState.loading.visible = false
+  uiState.loading.mask = undefined
 }
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 /**
- * A short message; survives the loading indicator being hidden. With `mask` the page
- * takes no touches while it shows.
+ * A short message; it replaces a loading box on screen, and a later hide of the indicator
+ * leaves it. With `mask` the page takes no touches while it shows.
  */
 export function showToast(title: string, kind: ToastKind = 'none', duration = 1500, options: { mask?: boolean } = {}): void {
+  uiState.loading.visible = false
+  uiState.loading.mask = undefined
   if (toastTimer) clearTimeout(toastTimer)
   uiState.toast.title = title
   uiState.toast.kind = kind
   uiState.toast.mask = options.mask ? true : undefined
   uiState.toast.visible = true
   uiState.toast.serial++
-  toastTimer = setTimeout(hideToast, duration)
+  toastTimer = setTimeout(endToast, duration)
 }
 
 export function hideToast(): void {
@@ -66,6 +93,13 @@ export function hideToast(): void {
   toastTimer = undefined
   uiState.toast.visible = false
   uiState.toast.mask = undefined
+}
+
+/** A toast's time is over: an indicator that waited for it shows now. */
+function endToast(): void {
+  hideToast()
+  const next = waiting
+  if (next) showLoading(next.title, { mask: next.mask })
 }
 
 export interface ModalOptions {
@@ -122,6 +156,7 @@ export function closeSplash(): void {
 }
 
 export function resetUi(): void {
+  waiting = undefined
   hideToast()
   uiState.loading.visible = false
   uiState.loading.title = ''

@@ -105,6 +105,24 @@ describe('health certificate: adding', () => {
     expect(app.loading()).toBeUndefined()
   })
 
+  it('an upload tried again while "上传失败" still shows puts "上传中 !" on screen in its place', async () => {
+    useImageChooser(async () => [{ path: 'blob:x', file: new Blob(['p']) }])
+    // the newest script answers first: one failure, then a slow success
+    server.on(UPLOAD, { body: JSON.stringify({ data: [{ url: '/cert.png' }] }), delayMs: 800 })
+    server.on(UPLOAD, { fail: true }, 1)
+    const app = await open(none)
+    await app.tap('添加健康证')
+    await app.tap('[aria-label="添加图片"]')
+    expect(app.wrapper.find('.host-toast').text()).toBe('上传失败')
+    await advance(500)
+    await app.tap('[aria-label="添加图片"]')
+    expect(app.wrapper.find('.host-toast').exists()).toBe(false)
+    expect(app.wrapper.find('.host-loading').text()).toBe('上传中 !')
+    await advance(800)
+    expect(app.wrapper.find('.host-loading').exists()).toBe(false)
+    expect(app.page().find('.cert-form-picture').exists()).toBe(true)
+  })
+
   it.each([
     ['a failed upload', { fail: true }, '上传失败'],
     ['a reply without an address', { body: '<html>' }, ''],

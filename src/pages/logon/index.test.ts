@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getByRole } from '@testing-library/dom'
-import { openPage, server, settle, type AppDriver } from '../../../tests/harness'
+import { advance, openPage, server, settle, type AppDriver } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
 import { events } from '../../../tests/fixtures/recorder'
 import { captureConsole, consoleText } from '../../../tests/fixtures/console'
@@ -252,5 +252,18 @@ describe('login page: service staff login', () => {
     expect(app.stored('TOKEN')).toBe('')
     expect(app.stored('account')).toBe('')
     expect(app.password()).toBe('')
+  })
+
+  it('a refusal keeps its toast on screen when the client hides its indicator 1000 ms after the reply', async () => {
+    server.on(STAFF_LOGIN, { body: { code: -10, msg: '账号不存在' } })
+    const app = await openPage(LOGIN)
+    await fill(app)
+    await consent(app)
+    await app.tap('服务人员登录')
+    await advance(1000)
+    expect(app.wrapper.find('.host-toast').text()).toBe('账号不存在')
+    expect(app.wrapper.find('.host-loading').exists()).toBe(false)
+    await advance(500)
+    expect(app.wrapper.find('.host-toast').exists()).toBe(false)
   })
 })

@@ -158,7 +158,7 @@ describe('change hub: the request', () => {
 describe('change hub: submitting', () => {
   const drafts = { 'DATA-ONE': '{"intro":"hi"}', SERVEID: '[1]', SERVENAME: '["a"]', DATUM: '{}', TOKEN: 't' }
 
-  it('on success toasts, drops the drafts and relaunches the personal centre alone 3000 ms later', async () => {
+  it('on success "添加成功" takes the place of the reply\'s toast until the client hides its indicator; the drafts go and the personal centre is relaunched alone 3000 ms later', async () => {
     profile(null, 1)
     server.reply(COMMIT, { code: 0, msg: '提交成功' })
     const app = await mountApp({ storage: drafts })
@@ -167,13 +167,21 @@ describe('change hub: submitting', () => {
     await advance(0)
     const reads = server.calls(PROFILE).length
     await app.tap('提交')
-    expect(app.toast()).toBe('提交成功')
     expect(server.calls(PROFILE).length).toBe(reads + 1)
     expect(storageKeys()).toEqual(['TOKEN'])
+    // the last text shown is the one on screen: the loading box, not the toast before it
     expect(app.loading()).toBe('添加成功')
+    expect(app.toast()).toBe('')
+    expect(app.wrapper.find('.host-loading').text()).toBe('添加成功')
+    expect(app.wrapper.find('.host-toast').exists()).toBe(false)
     await app.tap('提交')
     expect(server.calls(COMMIT)).toHaveLength(1)
-    await advance(2999)
+    // the client hides its one indicator 1000 ms after the replies
+    await advance(999)
+    expect(app.wrapper.find('.host-loading').text()).toBe('添加成功')
+    await advance(1)
+    expect(app.loading()).toBeUndefined()
+    await advance(1999)
     expect(app.route).toBe(HUB)
     await advance(1)
     expect(app.routes).toEqual([CENTRE])
