@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import RefresherList from './RefresherList.vue'
+import { touch } from '../../tests/fixtures/refresherList'
 
 const position = (element: Element) => [...(element.parentElement?.children ?? [])].indexOf(element)
 
@@ -82,5 +83,36 @@ describe('the end of the list', () => {
     mount(Holder, { attachTo: document.body })
     await frames()
     expect(reaches.value).toBe(0)
+  })
+})
+
+describe('the pull-down', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a 20 px drag let go at once', {}, 20, true, 0],
+    ['a 20 px drag held for 3 s', {}, 20, false, 0],
+    ['a pull of 99 px let go', {}, 99, true, 0],
+    ['a pull of 100 px let go', {}, 100, true, 1],
+    ['a pull past a threshold of its own', { threshold: 60 }, 70, true, 1],
+    ['a 20 px drag where any pull starts after 1000 ms', { startAfterMs: 1000 }, 20, true, 1],
+  ])('%s: %i refresh', async (_case, props, distance, release, refreshes) => {
+    let refreshed = 0
+    const wrapper = mount(RefresherList, { props: { ...props, onRefreshed: () => refreshed++ }, attachTo: document.body })
+    const list = wrapper.find('.refresher-list').element
+    touch(list, 'touchstart', 100)
+    touch(list, 'touchmove', 100 + distance)
+    if (release) touch(list, 'touchend')
+    await vi.advanceTimersByTimeAsync(3000)
+    if (!release) touch(list, 'touchend')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(refreshed).toBe(refreshes)
+    if (!refreshes) expect(wrapper.find('.refresher-head').attributes('data-state')).toBe('idle')
+    wrapper.unmount()
   })
 })

@@ -150,6 +150,25 @@ describe('reviews', () => {
     expect(app.page().find('.review-list-more').exists()).toBe(false)
   })
 
+  it.each([
+    ['a good reply closes the refresher', { code: 0, data: [review(7)] }, 'idle', ['好吃7']],
+    ['a refusal leaves it open', { code: -10, msg: 'no' }, 'refreshing', []],
+  ])('a pull-down empties the list and asks for page 1 at once; %s', async (_case, reply, state, shown) => {
+    server.reply(REVIEWS, { code: 0, data: [review(1), review(2), review(3)] })
+    const app = await openReviews()
+    server.on(REVIEWS, { body: reply, delayMs: 300 })
+    pullListDown(app)
+    await settle()
+    expect(app.page().findAll('.review-card')).toHaveLength(0)
+    expect(asked()).toEqual(['1/3', '1/3'])
+    expect(app.page().find('.refresher-head').attributes('data-state')).toBe('refreshing')
+    await advance(300)
+    expect(app.page().find('.refresher-head').attributes('data-state')).toBe(state)
+    expect(app.page().findAll('.review-card-text').map((c) => c.text())).toEqual(shown)
+    await advance(5000)
+    expect(app.page().find('.refresher-head').attributes('data-state')).toBe(state)
+  })
+
   it('shows "商家回复" for an answered review and "回复" for the others, opening the review whole', async () => {
     const open = review(2, { commentsContent: 'A&B=C #1 100%' })
     server.reply(REVIEWS, { code: 0, data: [review(1, { tenantReply: '谢谢光临' }), open] })

@@ -196,6 +196,22 @@ describe('product management', () => {
     expect(asked().slice(-1)).toEqual(['1//1/6'])
   })
 
+  it.each([
+    ['a good reply closes the indicator', { code: 0, data: [product(9, { productName: '新的' })] }, 'idle', ['新的']],
+    ['a refusal keeps it open', { code: -10 }, 'refreshing', []],
+  ])('a pull-down empties the list and asks for page 1 at once; %s', async (_case, reply, state, shown) => {
+    serve({ '0/': [[product(1), product(2)]] })
+    const app = await openManage()
+    server.on(LIST, { body: reply, delayMs: 300 })
+    pullListDown(app)
+    await settle()
+    expect(cards(app)).toEqual([])
+    expect(asked()).toEqual(['0//1/6', '0//1/6'])
+    await advance(300)
+    expect(app.page().find('.refresher-head').attributes('data-state')).toBe(state)
+    expect(app.page().findAll('.product-manage-card').map((c) => c.find('.product-manage-name').text())).toEqual(shown)
+  })
+
   it('"修改" opens the form with the record whole; the back arrow and key push the products tab', async () => {
     const odd = product(10, { productName: 'A&B=C #1 100%' })
     serve({ '0/': [[odd]] })
