@@ -22,14 +22,18 @@ export function memoryCredentialBackend(initial: Record<string, string> = {}): C
   }
 }
 
-export async function useCredentialBackend(next: CredentialBackend): Promise<void> {
+/**
+ * Makes `next` the store and reads its entries, or takes them from a read of it already under
+ * way (started before the rest of the app had loaded).
+ */
+export async function useCredentialBackend(next: CredentialBackend, read?: Promise<Record<string, string>>): Promise<void> {
   backend = next
-  await loadCredentials()
+  await loadCredentials(read)
 }
 
-export async function loadCredentials(): Promise<void> {
+export async function loadCredentials(read: Promise<Record<string, string>> = backend.load()): Promise<void> {
   try {
-    entries = await backend.load()
+    entries = await read
   } catch {
     entries = {}
   }
@@ -81,9 +85,23 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (store: IDBObjec
   })
 }
 
+/**
+ * Whether the store's database has been made yet. A first start has none: it is made by the
+ * first save, and a read on the way to the first page need not make it only to find it empty.
+ */
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true
+  try {
+    return (await indexedDB.databases()).some((database) => database.name === DB_NAME)
+  } catch {
+    return true
+  }
+}
+
 /** The browser's store: the key never leaves WebCrypto, the entries are sealed with AES-GCM. */
 export function browserCredentialBackend(): CredentialBackend {
-  const dbReady = openDb()
+  let opened: Promise<IDBDatabase> | undefined
+  const database = () => (opened ??= openDb())
   async function cryptoKey(db: IDBDatabase): Promise<CryptoKey> {
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('key'))
     if (existing) return existing
@@ -93,7 +111,8 @@ export function browserCredentialBackend(): CredentialBackend {
   }
   return {
     async load() {
-      const db = await dbReady
+      if (!opened && !(await databaseExists())) return {}
+      const db = await database()
       const sealed = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(db, 'readonly', (s) => s.get('sealed'))
       if (!sealed) return {}
       const key = await cryptoKey(db)
@@ -101,7 +120,7 @@ export function browserCredentialBackend(): CredentialBackend {
       return JSON.parse(new TextDecoder().decode(plain)) as Record<string, string>
     },
     async save(next) {
-      const db = await dbReady
+      const db = await database()
       const key = await cryptoKey(db)
       const iv = crypto.getRandomValues(new Uint8Array(12))
       const data = await crypto.subtle.encrypt(
