@@ -1,10 +1,11 @@
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { firstStart, kitComponentsByModule } from './build/startup.ts'
 
 /** The CSP lets the app talk to its own origin, the configured API server and geocoding service only. */
 function cspApiOrigin(addresses: (string | undefined)[]): Plugin {
@@ -63,46 +64,19 @@ function localIconFont(): Plugin {
   }
 }
 
-/**
- * A first start opens the login page: index.html names its chunks and styles, so the browser
- * fetches them while the start-up chunk loads and runs, instead of after it (a round trip
- * more over a phone's link, and the start-up chunk's own time spent adding the same links).
- */
-function preloadLoginPage(page: string): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-login-page',
-    apply: 'build',
-    configResolved: (config) => void (base = config.base),
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return undefined
-        const chunks = new Set<Rolldown.OutputChunk>()
-        const visit = (chunk: Rolldown.OutputChunk | undefined) => {
-          if (!chunk || chunk.isEntry || chunks.has(chunk)) return
-          chunks.add(chunk)
-          for (const file of chunk.imports) visit(bundle[file] as Rolldown.OutputChunk)
-        }
-        visit(Object.values(bundle).find((output): output is Rolldown.OutputChunk => output.type === 'chunk' && !!output.facadeModuleId?.endsWith(page)))
-        if (!chunks.size) throw new Error(`no chunk for ${page}`)
-        const styles = new Set([...chunks].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
-        // crossorigin as the module loader asks for them, so the fetches are the ones it then uses
-        return [
-          ...[...chunks].map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     server: { proxy: fakeServerProxy() },
     // every component, the app's and the kit's, is written with setup(): the runtime leaves the options API out
-    plugins: [localIconFont(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspApiOrigin([env.VITE_API_ROOT, env.VITE_GEOCODE_URL]), preloadLoginPage('/src/pages/logon/index.vue')],
+    plugins: [
+      localIconFont(),
+      vue({ features: { optionsAPI: false } }),
+      Components({ resolvers: [command === 'build' ? kitComponentsByModule() : VantResolver()], dts: false, dirs: [] }),
+      cspApiOrigin([env.VITE_API_ROOT, env.VITE_GEOCODE_URL]),
+      // a first start opens the login page; the credential store's read runs ahead of the rest
+      firstStart({ entry: 'src/main.ts', page: 'src/pages/logon/index.vue', early: 'src/app/credentialRead.ts' }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {

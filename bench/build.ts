@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { GRAPH_FILE, packageOf, type ChunkGraph, type ChunkInfo } from './chunkGraph'
+import { GRAPH_FILE, INLINE_STYLE, packageOf, type ChunkGraph, type ChunkInfo } from './chunkGraph'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -48,7 +48,8 @@ function chunkGraphPlugin(onGraph: (graph: ChunkGraph) => void): Plugin {
             css,
             packages,
           }
-          if (output.isEntry) entry = output.fileName
+          // index.html's own script; a module it also runs early is imported by it as well
+          if (output.isEntry && (!entry || output.facadeModuleId?.endsWith('index.html'))) entry = output.fileName
         } else if (output.fileName.endsWith('.css')) {
           chunks[output.fileName] = blank(output.fileName, 'css')
         }
@@ -72,21 +73,30 @@ export async function buildApp(outDir: string): Promise<ChunkGraph> {
   })
   const made: ChunkGraph | undefined = graph
   if (!made) throw new Error('the build produced no chunk graph')
-  // styles that index.html links from public/ are served as they are
+  // styles that index.html links from public/ are served as they are; styles it holds inline
+  // (the start-up chunk's among them, which it then does not link) count as a file of their own
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
-  made.htmlStyles = [...html.matchAll(/<link\b[^>]*>/g)]
+  const linked = [...html.matchAll(/<link\b[^>]*>/g)]
     .map((link) => link[0])
     .filter((link) => /rel="stylesheet"/.test(link))
     .map((link) => /href="\/?([^"]+)"/.exec(link)?.[1] ?? '')
-    .filter((href) => href && !made.chunks[href])
+    .filter(Boolean)
+  made.htmlStyles = linked.filter((href) => !made.chunks[href])
   for (const style of made.htmlStyles) made.chunks[style] = blank(style, 'css')
+  const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((style) => style[1]).join('\n')
+  if (inline) {
+    made.htmlStyles.push(INLINE_STYLE)
+    made.chunks[INLINE_STYLE] = { ...blank(INLINE_STYLE, 'css'), ...sizes(inline) }
+    const entry = made.chunks[made.entry]
+    if (entry) entry.css = entry.css.filter((file) => linked.includes(file))
+  }
   // Vite drops chunks that hold only CSS imports after the graph was taken; they are not served.
-  const dropped = Object.keys(made.chunks).filter((file) => !existsSync(path.join(outDir, file)))
+  const dropped = Object.keys(made.chunks).filter((file) => file !== INLINE_STYLE && !existsSync(path.join(outDir, file)))
   for (const file of dropped) delete made.chunks[file]
   for (const chunk of Object.values(made.chunks)) {
     chunk.imports = chunk.imports.filter((file) => !dropped.includes(file))
     chunk.dynamicImports = chunk.dynamicImports.filter((file) => !dropped.includes(file))
-    Object.assign(chunk, sizes(readFileSync(path.join(outDir, chunk.file))))
+    if (chunk.file !== INLINE_STYLE) Object.assign(chunk, sizes(readFileSync(path.join(outDir, chunk.file))))
   }
   writeFileSync(path.join(outDir, GRAPH_FILE), JSON.stringify(made, null, 1))
   return made

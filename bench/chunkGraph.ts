@@ -25,12 +25,14 @@ export interface ChunkGraph {
   builtAt: string
   /** the entry chunk: what index.html loads */
   entry: string
-  /** assets index.html links outside the bundle (the splash screen's style) */
+  /** styles index.html links outside the bundle, or holds inline (INLINE_STYLE) */
   htmlStyles: string[]
   chunks: Record<string, ChunkInfo>
 }
 
 export const GRAPH_FILE = '.chunk-graph.json'
+/** The styles index.html holds inline, counted as one file */
+export const INLINE_STYLE = 'index.html <style>'
 
 /** node_modules/<pkg>/... or node_modules/@scope/pkg/... -> the package name */
 export function packageOf(moduleId: string): string | undefined {

@@ -1,14 +1,15 @@
 import './styles/base.css'
 import { createMerchantApp, preloadAfterFirstPaint } from '@/app/boot'
 import { LOGIN_ROUTE, openEntryPage, runLaunchStep } from '@/app/launch'
-import { browserCredentialBackend, captureLaunchArgs, useCredentialBackend } from '@/host'
+import { captureLaunchArgs, useCredentialBackend } from '@/host'
+import { credentialBackend, credentialsRead } from '@/app/credentialRead'
 import { installBrowserBack } from '@/host/navigation/browserHistory'
 import { resumeHandoff } from '@/host/handoff'
 
 async function start(): Promise<void> {
   captureLaunchArgs()
-  // The credential store opens while the app mounts; the launch step needs it, the mount does not.
-  const credentials = useCredentialBackend(browserCredentialBackend())
+  // The credential store has been read since this chunk was on its way; the launch step needs it, the mount does not.
+  const credentials = useCredentialBackend(credentialBackend, credentialsRead)
   const app = createMerchantApp()
   app.mount('#app')
   installBrowserBack()

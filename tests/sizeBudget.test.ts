@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { filesForPages, largestPageChunk, readGraph, startupFiles, totals, type ChunkGraph } from '../bench/chunkGraph'
+import { INLINE_STYLE, filesForPages, largestPageChunk, readGraph, startupFiles, totals, type ChunkGraph } from '../bench/chunkGraph'
 
 /**
  * Bytes as a web server sends them (gzip, level 9). Set from the last measurement with some
@@ -18,6 +18,8 @@ const SIZE_LIMITS = {
   loginCss: 7.8 * 1024,
   /** the largest chunk any page loads beyond the start-up (a page with its own library) */
   largestPageChunk: 90 * 1024,
+  /** the files the login page needs (styles inline in index.html count as one): each is a request before it shows */
+  loginFiles: 8,
 }
 
 /** Libraries that only one page needs: they load with that page, never at start-up. */
@@ -49,6 +51,14 @@ describe('size budget of the build', () => {
     const needed = totals(graph, filesForPages(graph, [LOGIN_PAGE]))
     expect(needed.js.gzip, `login JS ${kb(needed.js.gzip)}`).toBeLessThanOrEqual(SIZE_LIMITS.loginJs)
     expect(needed.css.gzip, `login CSS ${kb(needed.css.gzip)}`).toBeLessThanOrEqual(SIZE_LIMITS.loginCss)
+  })
+
+  it('loads the login page in a handful of files, every one named in index.html (none found late)', () => {
+    const needed = filesForPages(graph, [LOGIN_PAGE])
+    expect(needed.length, needed.join(', ')).toBeLessThanOrEqual(SIZE_LIMITS.loginFiles)
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+    const named = new Set([...html.matchAll(/\b(?:src|href)="\/([^"]+)"/g)].map((match) => match[1]))
+    expect(needed.filter((file) => file !== INLINE_STYLE && !named.has(file))).toEqual([])
   })
 
   it('keeps the largest chunk a page loads under its limit', () => {
