@@ -22,14 +22,35 @@ export function loadPageFiles(): Promise<Record<string, PageLoader>> {
   return pageFiles
 }
 
+/** How long the fetches after the first page may wait for the browser to be idle. */
+const AFTER_FIRST_PAINT_TIMEOUT_MS = 2000
+
 /**
- * What the first page does not wait for, fetched once it has been painted: the other pages'
- * loaders (the login page's links then find them in) and the host's dialog and action sheet.
+ * What the first page does not wait for, fetched once it has been painted and the browser is
+ * idle (a tap on the page comes first): the other pages' loaders (the login page's links then
+ * find them in) and the host's dialog and action sheet.
  */
 export function preloadAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => {
+  const run = (): void => {
     void loadPageFiles().catch(() => undefined)
     preloadPopups()
+  }
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: AFTER_FIRST_PAINT_TIMEOUT_MS })
+    else setTimeout(run)
+  })
+}
+
+/**
+ * A page's loader that loads once: a page opened again, or opened after its chunk was preloaded,
+ * gets the module without waiting a task for the browser's module loader. A failed load is
+ * tried again the next time.
+ */
+function loadOnce(load: PageLoader): PageLoader {
+  let loading: ReturnType<PageLoader> | undefined
+  return () => (loading ??= load().catch((error: unknown) => {
+    loading = undefined
+    throw error
   }))
 }
 
@@ -41,13 +62,13 @@ export function preloadAfterFirstPaint(): void {
 export const routeLoaders: Record<string, PageLoader> = {
   ...Object.fromEntries(pageTable.map(({ route }): [string, PageLoader] => {
     const file = `/src${route}.vue`
-    return [file, async () => {
+    return [file, loadOnce(async () => {
       const load = (await loadPageFiles())[file]
       if (!load) throw new Error(`no page file ${file}`)
       return load()
-    }]
+    })]
   })),
-  [`/src${LOGIN_ROUTE}.vue`]: () => import('../pages/logon/index.vue'),
+  [`/src${LOGIN_ROUTE}.vue`]: loadOnce(() => import('../pages/logon/index.vue')),
 }
 
 /**
