@@ -176,7 +176,9 @@ export async function traced(cdp: CDPSession, action: () => Promise<void>): Prom
   const folder = process.env.BENCH_TRACE_DIR
   if (folder) {
     mkdirSync(folder, { recursive: true })
-    writeFileSync(path.join(folder, `trace-${Date.now()}.json`), JSON.stringify({ traceEvents: events }))
+    const name = `trace-${Date.now()}`
+    writeFileSync(path.join(folder, `${name}.json`), JSON.stringify({ traceEvents: events }))
+    if (profile) writeFileSync(path.join(folder, `${name}.cpuprofile`), JSON.stringify(profile))
   }
   return summarise(events, profile)
 }
