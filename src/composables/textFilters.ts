@@ -17,6 +17,11 @@ export function filterAmount(typed: unknown, fallback: AmountFallback = 'none'):
   return fallback === 'typed' ? text : fallback === 'empty' ? '' : null
 }
 
+/** A kit field's formatter for an amount: the leading amount of what was typed, or nothing. */
+export function amountInput(value: string): string {
+  return filterAmount(value, 'empty') ?? ''
+}
+
 /**
  * At most `max` UTF-16 code units, as the phone's text fields count them (the kit's fields count
  * code points), and never half of a character that takes two.

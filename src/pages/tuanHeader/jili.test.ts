@@ -88,6 +88,31 @@ describe('leader incentives', () => {
     expect(amount(app)).toBe('')
   })
 
+  /** Types key by key, each key added to what the field shows, as a keyboard does. */
+  async function typeKeys(app: AppDriver, keys: string): Promise<string[]> {
+    const shown: string[] = []
+    for (const key of keys) {
+      await typeAmount(app, amount(app) + key)
+      shown.push(amount(app))
+    }
+    return shown
+  }
+
+  it.each([
+    ['12.345', ['1', '12', '12.', '12.3', '12.34', '12.34'], '12.34'],
+    ['abc', ['', '', ''], undefined],
+    ['1.2.3', ['1', '1.', '1.2', '1.2', '1.23'], '1.23'],
+    ['5a', ['5', '5'], '5'],
+    ['0.001', ['0', '0.', '0.0', '0.00', '0.00'], undefined],
+  ])('typed key by key, %j shows %j and "确定" sends %j', async (keys, shown, sent) => {
+    server.reply(MOVE, { code: 0, msg: 'ok' })
+    const app = await open()
+    await app.tap('提现')
+    expect(await typeKeys(app, keys)).toEqual(shown)
+    await app.tap('确定')
+    expect(server.calls(MOVE).map((r) => r.query.money)).toEqual(sent === undefined ? [] : [sent])
+  })
+
   it.each([
     ['50.01', '提现金额大于账户余额，请重新输入'],
     ['', '请输入提现金额'],
