@@ -53,6 +53,12 @@ export function packageItemProblem(item: PackageItem): { message: string; clear:
   return undefined
 }
 
+/** A product's daily consumption window ("9:30"), or its validity period ("2024-05-01"): from a start to an end. */
+export interface TimeSpan {
+  start: string
+  end: string
+}
+
 /** The hours and minutes of the consumption window's select. */
 export const HOURS = Array.from({ length: 24 }, (_, hour) => ({ text: `${hour}点`, value: String(hour) }))
 export const MINUTES = ['00', '10', '20', '30', '40', '50'].map((minute) => ({ text: `${minute}分`, value: minute }))
