@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, server } from '../../../tests/harness'
 import { useImagePreviewer } from '@/host/media'
+import { getByLabelText } from '@testing-library/dom'
 
 const PAGES = '/pages/DataExhibition'
 const route = (name: string) => `${PAGES}/${name}/${name}`
@@ -33,7 +34,7 @@ describe('staff data pages', () => {
     const text = app.text()
     for (const line of ['李秀英', '性别：男', '年龄：44', '从业年限：9年', '所属公司：栎潭汇家政服务公司', '所在位置:文三路']) expect(text).toContain(line)
     expect(text).not.toContain('别家')
-    expect((app.page().find('.data-range-field').element as HTMLInputElement).value).toBe('5')
+    expect((getByLabelText(app.page().element as HTMLElement, '服务范围(公里)') as HTMLInputElement).value).toBe('5')
     expect((app.page().find('textarea').element as HTMLTextAreaElement).value).toBe('细致')
     expect(app.page().findAll('.data-tag').map((t) => t.text())).toEqual(['保洁', '3'])
   })

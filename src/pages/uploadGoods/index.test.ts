@@ -64,6 +64,14 @@ describe('older goods form', () => {
     expect(field(app, 'className').value).toBe('生鲜')
   })
 
+  it('no button holds a field: the chooser rows are fields a tap opens', async () => {
+    const app = await openPage(OLDER)
+    expect(app.page().findAll('[role="button"] input, [role="button"] textarea')).toHaveLength(0)
+    server.reply(CLASSES, { code: 0, data: [{ id: 1, name: '生鲜' }] })
+    await app.tap('input[name="className"]')
+    expect(app.page().find('.van-picker').isVisible()).toBe(true)
+  })
+
   it('the class chooser opens at the loaded class, the unit chooser at the unit shown', async () => {
     const app = await openPage(buildUrl(OLDER, { item: JSON.stringify({ saleModel: 0, commissionUint: '%', classId: 2, className: '零食' }) }))
     server.reply(CLASSES, { code: 0, data: [{ id: 1, name: '生鲜' }, { id: 2, name: '零食' }] })

@@ -4,6 +4,7 @@ import { useRealPages } from '../../../../tests/fixtures/pages'
 import { dots, keypad, typeDigits } from '../../../../tests/fixtures/payKeypad'
 import { openedUrls, pressBack, setLaunchArgs, uiState } from '@/host'
 import { beginHandoff } from '@/host/handoff'
+import { getByLabelText } from '@testing-library/dom'
 
 const CONFIRM = '/pages/groupBuyingBusiness/financeStatistics/zfbTx'
 const SUCCESS = '/pages/groupBuyingBusiness/financeStatistics/txSuccess'
@@ -53,6 +54,13 @@ describe('the checks of 提现', () => {
     expect(app.toast()).toBe(toast)
     if (toast) expect(uiState.toast.kind).toBe(kind)
     expect(keypad(app).exists()).toBe(toast === '')
+  })
+
+  it.each([[86.4, '86.4'], [null, '']])('names the amount field by its caption, with the balance %s as its hint', async (balance, hint) => {
+    const app = await openConfirm({ balance })
+    const field = getByLabelText(app.page().element as HTMLElement, '输入金额(元)') as HTMLInputElement
+    expect(field.name).toBe('amount')
+    expect(field.placeholder).toBe(hint)
   })
 
   it('shows the balance as the hint and 全部 copies it', async () => {
