@@ -69,7 +69,7 @@ describe('shop centre tab', () => {
     [1, 1, 'refused', '有商品正在参加活动无法修改'],
   ])('state %s with ifInActivity %s: %s', async (state, ifInActivity, outcome, toast) => {
     const app = await open({ code: 0, data: shop({ state, ifInActivity }) })
-    expect(app.page().find('.shop-centre-modify--dimmed').exists()).toBe(state === 0)
+    expect(app.page().find('.van-button').classes().includes('van-button--plain')).toBe(state === 0)
     await app.tap('修改')
     if (outcome !== 'none') {
       expect(app.modal()).toMatchObject({ title: '提示', content: '修改店铺信息后，上架中的爆品将会下架。等待通过审核后再将爆品上架', showCancel: true, confirmText: '确定' })

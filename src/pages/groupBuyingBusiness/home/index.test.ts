@@ -48,7 +48,7 @@ describe('shop home shell', () => {
 
   it('the gear on tab 4 opens the settings', async () => {
     const app = await openHome('?index=4')
-    await app.tap('.shop-home-gear')
+    await app.tap('button[aria-label="设置"]')
     expect(app.route).toBe('/pages/groupBuyingBusiness/setUp/index')
   })
 
