@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { startFakeServer } from '../fake-server/server'
 import { checkAccessibilityOnce } from './accessibility'
+import { STORAGE_KINDS_KEY } from '../src/host/storage'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -15,20 +16,26 @@ export function chromiumPath(): string {
 
 export type FakeServer = Awaited<ReturnType<typeof startFakeServer>>
 
-export interface BrowserApp {
-  server: FakeServer
-  browser: Browser
+/** A phone-sized tab of its own (its own storage and cookies) on the app. */
+export interface PhoneTab {
   context: BrowserContext
   page: Page
-  /** the app's address on the stand-in server */
-  url: string
   /** console messages of every kind, and page errors */
   console: string[]
   errors: string[]
   /** outside links the app tried to open (tel:, map apps, other sites) */
   openedOutside: () => Promise<string[]>
   /** opens the app as a fresh start with these storage values (texts raw, others as JSON) */
-  start: (storage?: Record<string, string>) => Promise<void>
+  start: (storage?: Record<string, unknown>) => Promise<void>
+}
+
+export interface BrowserApp extends PhoneTab {
+  server: FakeServer
+  browser: Browser
+  /** the app's address on the stand-in server */
+  url: string
+  /** another tab on the same server and browser, with storage of its own */
+  newTab: () => Promise<PhoneTab>
   close: () => Promise<void>
 }
 
@@ -67,6 +74,21 @@ export async function startBrowserApp(options: BrowserAppOptions = {}): Promise<
       ...(options.chromiumArgs ?? []),
     ],
   })
+  const newTab = () => openPhoneTab(browser, server.url, options)
+  return {
+    ...(await newTab()),
+    server,
+    browser,
+    url: server.url,
+    newTab,
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+async function openPhoneTab(browser: Browser, serverUrl: string, options: BrowserAppOptions): Promise<PhoneTab> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -74,38 +96,40 @@ export async function startBrowserApp(options: BrowserAppOptions = {}): Promise<
     hasTouch: true,
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
-  if (options.permissions?.length) await context.grantPermissions(options.permissions, { origin: server.url })
+  if (options.permissions?.length) await context.grantPermissions(options.permissions, { origin: serverUrl })
   await context.addInitScript(interceptOutsideLinks)
   // Nothing leaves the machine: requests to other sites (map tiles, outside pages) are refused.
-  await context.route((url) => !url.href.startsWith(server.url), (route) => route.abort())
+  await context.route((url) => !url.href.startsWith(serverUrl), (route) => route.abort())
   const page = await context.newPage()
   const consoleLines: string[] = []
   const errors: string[] = []
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`))
   page.on('pageerror', (error) => errors.push(String(error)))
-
   return {
-    server,
-    browser,
     context,
     page,
-    url: server.url,
     console: consoleLines,
     errors,
     openedOutside: () => page.evaluate(() => (window as unknown as { __openedOutside: string[] }).__openedOutside),
     async start(storage = {}) {
       // The storage is set from a page of the same origin that does not run the app: a start of
       // the app there could still be under way (a login page removing the token) once it is set.
-      await page.goto(`${server.url}/__fake/log`)
-      await page.evaluate((values) => {
+      await page.goto(`${serverUrl}/__fake/log`)
+      await page.evaluate(({ values, kindsKey }) => {
         localStorage.clear()
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-      }, storage)
-      await page.goto(`${server.url}/`)
-    },
-    async close() {
-      await browser.close()
-      await server.close()
+        const kinds: Record<string, true> = {}
+        for (const [key, value] of Object.entries(values)) {
+          if (typeof value === 'string') {
+            localStorage.setItem(key, value)
+          } else {
+            // stored as the app stores a number or a record: JSON, its key marked as such
+            localStorage.setItem(key, JSON.stringify(value))
+            kinds[key] = true
+          }
+        }
+        if (Object.keys(kinds).length) localStorage.setItem(kindsKey, JSON.stringify(kinds))
+      }, { values: storage, kindsKey: STORAGE_KINDS_KEY })
+      await page.goto(`${serverUrl}/`)
     },
   }
 }

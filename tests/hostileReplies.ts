@@ -8,6 +8,7 @@ import type { ScriptedReply } from './fakeFetch'
 import { pageTable } from '@/app/pageTable'
 import { routeLoaders } from '@/app/boot'
 import { topPage } from '@/host'
+import { loggedInStorage as storage, pageQueries as queries } from './fixtures/openedPages'
 
 /**
  * Every property name the app's own code reads somewhere: a reply record holding all of them
@@ -42,38 +43,6 @@ export const JUNK_LIST = [null, 1, 'a', [], {}]
 /** A reply body sent as it is (written out once, not for every request). */
 export const replyOf = (body: unknown, status = 200): ScriptedReply => ({ status, body: JSON.stringify(body) })
 export const ok = (data: unknown): ScriptedReply => replyOf({ code: 0, msg: 'ok', data })
-
-/** Plausible queries for pages that are opened with one. */
-const queries: Record<string, string> = {
-  '/pages/serviceParticulars/serviceParticulars': `params=${encodeURIComponent(JSON.stringify({ data: { id: 1, orderStatus: 2 }, type: 1, page: 1 }))}`,
-  '/pages/visitiService/index/OrderDetails/OrderDetails': `params=${encodeURIComponent(JSON.stringify({ id: 1, type: 1 }))}`,
-  '/pages/visitiService/index/navigationMap/navigationMap': `params=${encodeURIComponent(JSON.stringify({ id: 1, type: 1 }))}`,
-  '/pages/visitiService/servePage/ServePerson/ServePerson': 'id=1',
-  '/pages/visitiService/shopPage/evaluate/evaluate': 'id=1',
-  '/pages/visitiService/shopPage/paymentPage/paymentPage': 'id=1',
-  '/pages/visitiService/shopPage/LookShop/LookShop': 'id=1',
-  '/pages/uploadGoods/supply/goodsList': 'id=1',
-  '/pages/uploadGoods/supply/shopList': 'his=1',
-  '/pages/tuanHeader/specs': 'goodsid=1',
-  '/pages/groupBuyingBusiness/commodityManage/addCommodity': `type=${encodeURIComponent('修改')}&item=${encodeURIComponent(JSON.stringify({ id: 1, name: '橙' }))}`,
-  '/pages/groupBuyingBusiness/fansEvaluate/evaluationDetails': `item=${encodeURIComponent(JSON.stringify({ id: 1, content: '好' }))}`,
-  '/pages/groupBuyingBusiness/groupBuyingRegister/index': `type=${encodeURIComponent('修改')}`,
-  '/pages/storeSelection/storeSelection': 'finish=false',
-  '/pages/supplier/myDemo/wxtixian': 'canMoney=10',
-  '/pages/password/index': 'phone=13800000000&code=1234',
-}
-
-/** A logged-in merchant's stored state, as the login pages leave it. */
-const storage = {
-  TOKEN: 'token-1',
-  TENANTID: '11',
-  USERID: '3',
-  account: '13800000000',
-  type: '2',
-  ISSETPAYPASSWORD: '1',
-  MONEY: '100',
-  userInfo: { userId: 3, name: '张三', groupMasterId: 7, supplierId: 5, account: '13800000000', alipayUserId: 'a' },
-}
 
 const routes = pageTable.map((page) => page.route).filter((route) => routeLoaders[`/src${route}.vue`])
 

@@ -13,7 +13,8 @@ export interface KeyValueBackend {
 }
 
 /** Remembers which keys hold JSON rather than raw text; cleared with everything else. */
-const KINDS_KEY = '__storage_kinds__'
+export const STORAGE_KINDS_KEY = '__storage_kinds__'
+const KINDS_KEY = STORAGE_KINDS_KEY
 
 export function memoryBackend(): KeyValueBackend {
   const map = new Map<string, string>()
