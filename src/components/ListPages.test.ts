@@ -50,12 +50,19 @@ describe('ListPages', () => {
 // one group (5 entries of 160 px) fills the test window's screen of 768 px
 const Whole = defineComponent({
   components: { ListPages },
-  setup: () => ({ items: shallowRef(entries(1, 23)) }),
+  props: { count: { type: Number, default: 23 } },
+  setup: (props) => ({ items: shallowRef(entries(1, props.count)) }),
   template: `
     <ListPages v-slot="{ group, start }" :items="items" :size="5" :entry-height="160" stepwise>
       <li v-for="(entry, k) in group" :key="entry.id">#{{ start + k + 1 }} {{ entry.name }}</li>
     </ListPages>`,
 })
+
+/** The task after this one. */
+async function nextTask(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0)
+  await nextTick()
+}
 
 /** A frame, then the task after it. */
 async function nextFrame(): Promise<void> {
@@ -67,8 +74,16 @@ describe('ListPages, stepwise', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
   afterEach(() => vi.useRealTimers())
 
-  it('draws a screenful at once, then a group a frame until the whole list is there', async () => {
+  it('draws a list no longer than a screen at once', () => {
+    const wrapper = mount(Whole, { props: { count: 5 } })
+    expect(shown(wrapper)).toEqual(entries(1, 5).map((e, i) => `#${i + 1} ${e.name}`))
+    wrapper.unmount()
+  })
+
+  it('draws a longer one from the next task: a screenful, then a group a frame until the whole list is there', async () => {
     const wrapper = mount(Whole)
+    expect(shown(wrapper)).toEqual([])
+    await nextTask()
     expect(shown(wrapper)).toEqual(entries(1, 5).map((e, i) => `#${i + 1} ${e.name}`))
     await nextFrame()
     expect(shown(wrapper)).toHaveLength(10)
@@ -78,12 +93,14 @@ describe('ListPages, stepwise', () => {
     wrapper.unmount()
   })
 
-  it('a changed list draws again the groups that may be on the screen at once, the others in their turn', async () => {
+  it('a changed list draws again the groups that may be on the screen first, the others in their turn', async () => {
     const wrapper = mount(Whole)
     const vm = wrapper.vm as unknown as { items: Entry[] }
-    for (let i = 0; i < 4; i++) await nextFrame()
+    for (let i = 0; i < 5; i++) await nextFrame()
     vm.items = vm.items.map((entry) => ({ ...entry, name: `新${entry.id}` }))
     await nextTick()
+    expect(shown(wrapper)).toEqual(entries(1, 23).map((e, i) => `#${i + 1} ${e.name}`))
+    await nextTask()
     // no group has been found off the screen: a screenful and one more are drawn anew
     expect(shown(wrapper).map((text) => text.split(' ')[1])).toEqual([
       ...entries(1, 10).map((e) => `新${e.id}`),
@@ -96,7 +113,7 @@ describe('ListPages, stepwise', () => {
     vm.items = entries(1, 7)
     await nextTick()
     expect(wrapper.findAll('.list-page')).toHaveLength(2)
-    await nextFrame()
+    await nextTask()
     expect(shown(wrapper)).toEqual(entries(1, 7).map((e, i) => `#${i + 1} ${e.name}`))
   })
 })

@@ -100,8 +100,10 @@ describe('supplier home: the library', () => {
     expect(ticks(app).some(isTicked)).toBe(false)
   })
 
-  it('a long library shows its first screen at once and the rest in steps, every card in class order', async () => {
+  it('a long library shows its first screen in the task after the reply and the rest in steps, every card in class order', async () => {
     const app = await home(record(longLibrary))
+    expect(goodsNames(app)).toEqual([])
+    await advance(0)
     expect(goodsNames(app)).toEqual(longNames.slice(0, 10))
     // a group a frame
     await advance(20)
@@ -110,6 +112,7 @@ describe('supplier home: the library', () => {
     expect(goodsNames(app)).toEqual(longNames)
     expect(app.page().findAll('.storeroom__card')[44]!.text()).toBe('坚果45￥9.9底价修改')
     await app.tap('零食')
+    await advance(0)
     expect(goodsNames(app)).toEqual(longNames.slice(30))
   })
 
@@ -165,6 +168,7 @@ describe('supplier home: batch mode', () => {
 
   it('"全选" and the batch buttons reach the cards not drawn yet', async () => {
     const app = await home(record(longLibrary))
+    await advance(0)
     await app.tap('管理')
     await allTick(app).trigger('click')
     expect(goodsNames(app)).toHaveLength(10)
@@ -184,6 +188,7 @@ describe('supplier home: batch mode', () => {
     expect(ticks(app)).toHaveLength(45)
     expect(ticks(app).every(isTicked)).toBe(true)
     await ticks(app)[44]!.trigger('click')
+    await advance(0)
     expect(isTicked(ticks(app)[44]!)).toBe(false)
     expect(isTicked(allTick(app))).toBe(false)
   })
