@@ -86,6 +86,17 @@ describe('the on-site shop in the browser', () => {
     await expect.poll(() => field(form, '输入店铺名称').inputValue()).toBe('阿姨到家')
     expect(await field(form, '请选择认证类型').inputValue()).toBe('个体商户')
     await field(form, '输入店铺名称').fill('阿姨到家旗舰店')
+
+    // the back button with the map open closes the map alone: the page and what was typed stay
+    await field(form, '选取店铺地址').tap()
+    const picker = app.page.getByRole('dialog', { name: '选择位置' })
+    await picker.waitFor()
+    await app.page.goBack()
+    await picker.waitFor({ state: 'detached' })
+    expect(new URL(app.page.url()).hash).toBe(`#${EDIT}`)
+    expect(await field(form, '输入店铺名称').inputValue()).toBe('阿姨到家旗舰店')
+    expect(await field(form, '选取店铺地址').inputValue()).toBe('杭州市西湖区文三路90号')
+
     await form.getByRole('button', { name: '提交' }).tap()
 
     await expect.poll(() => app.page.locator(`[data-route="${SHOP_CENTRE}"]:visible .shop-name`).innerText()).toBe('阿姨到家旗舰店')

@@ -6,6 +6,8 @@
  * upload), and pictures made on the phone (a crop) get a path with `localFilePath`.
  */
 
+import { openLayer, type LayerControl } from './navigation'
+
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
 
@@ -95,11 +97,15 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
   }
 }
 
-type Previewer = (urls: string[], current: number) => void
+type Previewer = (urls: string[], current: number, control: LayerControl) => void
 
-const browserPreviewer: Previewer = (urls, current) => {
+const browserPreviewer: Previewer = (urls, current, { signal, closed }) => {
   void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(
-    ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false }),
+    ([{ showImagePreview }]) => {
+      if (signal.aborted) return
+      const preview = showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false, onClose: closed })
+      signal.addEventListener('abort', () => preview?.close())
+    },
   )
 }
 
@@ -110,10 +116,15 @@ export function useImagePreviewer(next?: Previewer): void {
   previewer = next ?? browserPreviewer
 }
 
-/** Shows pictures full screen, starting at `current` (an index or one of the urls). */
+/**
+ * Shows pictures full screen, starting at `current` (an index or one of the urls), over the page
+ * that asks: a back press closes the preview, and the page leaving takes it along.
+ */
 export function previewImage(urls: string[], current: number | string = 0): void {
   const list = urls.filter((url) => typeof url === 'string' && url !== '')
   if (!list.length) return
   const index = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
-  previewer(list, Math.min(Math.max(0, index), list.length - 1))
+  const layer = openLayer(() => undefined)
+  if (layer.signal.aborted) return
+  previewer(list, Math.min(Math.max(0, index), list.length - 1), layer)
 }

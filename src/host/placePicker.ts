@@ -5,6 +5,7 @@
  */
 import { convertPoint } from './datum'
 import { createApp, type App } from 'vue'
+import { followOwner, openLayer, type LayerControl } from './navigation'
 
 export interface PickedPlace {
   /** the address text of the point */
@@ -28,24 +29,28 @@ export interface ChooseLocationOptions {
   datum?: 'wgs84' | 'gcj02'
 }
 
-/** Resolves with the picked place, or undefined when the user cancels. */
-export type PlacePicker = (options: ChooseLocationOptions) => Promise<PickedPlace | undefined>
+/** Resolves with the picked place, or undefined when the user cancels; closes when `control` is aborted. */
+export type PlacePicker = (options: ChooseLocationOptions, control: LayerControl) => Promise<PickedPlace | undefined>
 
-const browserPicker: PlacePicker = async (options) => {
+const browserPicker: PlacePicker = async (options, control) => {
   if (typeof document === 'undefined') return undefined
   const { default: PlacePickerPanel } = await import('./PlacePickerPanel.vue')
+  if (control.signal.aborted) return undefined
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    let app: App | undefined = createApp(PlacePickerPanel, {
-      ...options,
-      onDone: (place: PickedPlace | undefined) => {
-        app?.unmount()
-        app = undefined
-        host.remove()
-        resolve(place)
-      },
-    })
+    // the map stands over its page only: hidden while another page is on top
+    const stopFollowing = followOwner(host, control.owner)
+    let app: App | undefined
+    const close = (place: PickedPlace | undefined): void => {
+      stopFollowing()
+      app?.unmount()
+      app = undefined
+      host.remove()
+      resolve(place)
+    }
+    app = createApp(PlacePickerPanel, { ...options, onDone: close })
+    control.signal.addEventListener('abort', () => close(undefined))
     app.mount(host)
   })
 }
@@ -63,23 +68,37 @@ function isPlace(value: unknown): value is PickedPlace {
   return typeof place.address === 'string' && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)
 }
 
-/** Opens the place picker; a cancel or a failure resolves with undefined. */
-export async function chooseLocation(options: ChooseLocationOptions): Promise<PickedPlace | undefined> {
+async function pick(options: ChooseLocationOptions, control: LayerControl): Promise<PickedPlace | undefined> {
   try {
     const { datum, ...mapOptions } = options
     if (datum !== 'gcj02') {
-      const place = await picker(mapOptions)
+      const place = await picker(mapOptions, control)
       return isPlace(place) ? place : undefined
     }
     const { latitude, longitude } = mapOptions
     if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
       ;[mapOptions.longitude, mapOptions.latitude] = await convertPoint([longitude as number, latitude as number], 'wgs84')
     }
-    const place = await picker(mapOptions)
+    const place = await picker(mapOptions, control)
     if (!isPlace(place)) return undefined
     const [placeLongitude, placeLatitude] = await convertPoint([place.longitude, place.latitude], 'gcj02')
     return { ...place, latitude: placeLatitude, longitude: placeLongitude }
   } catch {
     return undefined
   }
+}
+
+/**
+ * Opens the place picker over the page that asks; a cancel, a back press or a failure resolves
+ * with undefined. If that page leaves first, the picker goes with it and never resolves.
+ */
+export function chooseLocation(options: ChooseLocationOptions): Promise<PickedPlace | undefined> {
+  return new Promise((resolve) => {
+    const layer = openLayer(() => resolve(undefined))
+    if (layer.signal.aborted) return
+    void pick(options, layer).then((place) => {
+      layer.closed()
+      if (!layer.signal.aborted) resolve(place)
+    })
+  })
 }

@@ -3,9 +3,12 @@
  * scan fails. On the web it is a full-screen camera layer (src/host/scanLayer.ts), loaded with
  * its decoder only when a scan starts.
  */
-export type Scanner = () => Promise<string | undefined>
+import { openLayer, type LayerControl } from './navigation'
 
-const browserScanner: Scanner = async () => (await import('./scanLayer')).openScanLayer()
+/** Resolves with the scanned text, or undefined for a cancel; closes when `control` is aborted. */
+export type Scanner = (control: LayerControl) => Promise<string | undefined>
+
+const browserScanner: Scanner = async (control) => (await import('./scanLayer')).openScanLayer(control)
 
 let scanner: Scanner = browserScanner
 
@@ -14,12 +17,18 @@ export function useScanner(next?: Scanner): void {
   scanner = next ?? browserScanner
 }
 
-/** Opens the scanner; never rejects (a failure counts as a cancel). */
-export async function scanCode(): Promise<string | undefined> {
-  try {
-    const text = await scanner()
-    return typeof text === 'string' ? text : undefined
-  } catch {
-    return undefined
-  }
+/**
+ * Opens the scanner over the page that asks; never rejects (a failure counts as a cancel, and so
+ * does a back press). If that page leaves first, the scanner goes with it and never resolves.
+ */
+export function scanCode(): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const layer = openLayer(() => resolve(undefined))
+    if (layer.signal.aborted) return
+    const answer = (text: unknown): void => {
+      layer.closed()
+      if (!layer.signal.aborted) resolve(typeof text === 'string' ? text : undefined)
+    }
+    scanner(layer).then(answer, () => answer(undefined))
+  })
 }

@@ -3,6 +3,8 @@
  * BarcodeDetector where it has one, else by @zxing/library (QR and 1-D codes), loaded only then.
  * Without a camera (none, or access refused) the layer offers typed entry instead.
  */
+import { followOwner, type LayerControl } from './navigation'
+
 type StopDecoding = () => void
 
 interface DetectedCode {
@@ -88,8 +90,9 @@ async function libraryDecoding(video: HTMLVideoElement, onText: (text: string) =
   }
 }
 
-export function openScanLayer(): Promise<string | undefined> {
+export function openScanLayer(control: LayerControl): Promise<string | undefined> {
   return new Promise((resolve) => {
+    if (control.signal.aborted) return resolve(undefined)
     const layer = element(
       'div',
       'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px',
@@ -106,6 +109,8 @@ export function openScanLayer(): Promise<string | undefined> {
     cancel.type = 'button'
     layer.append(video, frame, hint, cancel)
     document.body.appendChild(layer)
+    // the camera stands over its page only: hidden while another page is on top
+    const stopFollowing = followOwner(layer, control.owner)
 
     let stream: MediaStream | undefined
     let stopDecoding: StopDecoding = () => undefined
@@ -115,10 +120,12 @@ export function openScanLayer(): Promise<string | undefined> {
       settled = true
       stopDecoding()
       stream?.getTracks().forEach((track) => track.stop())
+      stopFollowing()
       layer.remove()
       resolve(text)
     }
     cancel.addEventListener('click', () => finish(undefined))
+    control.signal.addEventListener('abort', () => finish(undefined))
 
     const typedEntry = () => {
       if (settled) return

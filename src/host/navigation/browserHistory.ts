@@ -14,7 +14,10 @@ export function installBrowserBack(): void {
   showTop()
   window.history.pushState({ app: true, guard: true }, '', window.location.href)
   onTopChange(showTop)
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
+    // the host alone answers the back button: the kit's popups that would close themselves on
+    // it are closed through their page, one at a time, the last one first
+    event.stopImmediatePropagation()
     void pressBack('backbutton').then(() => {
       if (!topPage()) return
       // The browser now stands on the entry below the spare one, whose address may be stale
@@ -23,5 +26,5 @@ export function installBrowserBack(): void {
       showTop()
       window.history.pushState({ app: true, guard: true }, '', window.location.href)
     })
-  })
+  }, { capture: true })
 }

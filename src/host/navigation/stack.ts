@@ -1,6 +1,7 @@
 import { markRaw, reactive, ref, shallowReactive } from 'vue'
 import type { PageConfig, PageEntry, PageHooks, PageLoader, PageQuery } from './types'
 import { normaliseRoute, resolveRoute, splitUrl } from './routes'
+import { runAs } from './context'
 
 interface HostConfig {
   pages: readonly PageConfig[]
@@ -24,6 +25,13 @@ const listeners = new Set<(top: PageEntry | undefined) => void>()
 export function onTopChange(listener: (top: PageEntry | undefined) => void): () => void {
   listeners.add(listener)
   return () => listeners.delete(listener)
+}
+
+const closeListeners = new Set<(entry: PageEntry) => void>()
+/** Called for every page that leaves the stack, once its overlays and timers are gone. */
+export function onPageClosed(listener: (entry: PageEntry) => void): () => void {
+  closeListeners.add(listener)
+  return () => closeListeners.delete(listener)
 }
 
 export function configureNavigation(next: HostConfig): void {
@@ -72,16 +80,23 @@ function emptyHooks(): PageHooks {
   }
 }
 
-/** Runs a page's hooks one by one; a failing hook is reported and the others still run. */
-export function runHooks<A extends unknown[]>(list: ((...args: A) => unknown)[], ...args: A): unknown[] {
-  return list.map((hook) => {
-    try {
-      return hook(...args)
-    } catch (error) {
-      console.error(error)
-      return undefined
-    }
-  })
+/**
+ * Runs a page's hooks of one kind one by one, as code of that page; a failing hook is reported
+ * and the others still run. A page that has left runs none (its unload hooks run as it leaves).
+ */
+export function runHooks<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  if (entry.closed && kind !== 'unload') return []
+  const list = [...entry.hooks[kind]] as ((...a: Parameters<PageHooks[K][number]>) => unknown)[]
+  return runAs(entry, () =>
+    list.map((hook) => {
+      try {
+        return hook(...args)
+      } catch (error) {
+        console.error(error)
+        return undefined
+      }
+    }),
+  )
 }
 
 async function createEntry(url: string): Promise<PageEntry | undefined> {
@@ -110,6 +125,9 @@ async function createEntry(url: string): Promise<PageEntry | undefined> {
     title: pageConfig.titleBar.kind === 'platform' ? pageConfig.titleBar.title : '',
     refreshing: false,
     scrollTop: 0,
+    closed: false,
+    overlays: markRaw([]),
+    timers: markRaw(new Set()),
   }) as PageEntry
 }
 
@@ -118,8 +136,25 @@ function notifyTop(): void {
   for (const listener of listeners) listener(top)
 }
 
+/**
+ * A page leaves: what it opened over itself goes (none of its callbacks runs), its timers are
+ * cleared, then its unload hooks run; after that nothing of it runs.
+ */
 function closeEntry(entry: PageEntry): void {
-  runHooks(entry.hooks.unload)
+  if (entry.closed) return
+  entry.closed = true
+  entry.refreshing = false
+  for (const overlay of entry.overlays.splice(0).reverse()) {
+    try {
+      overlay.dismiss?.()
+    } catch (error) {
+      console.error(error)
+    }
+  }
+  for (const clear of [...entry.timers]) clear()
+  entry.timers.clear()
+  runHooks(entry, 'unload')
+  for (const listener of closeListeners) listener(entry)
 }
 
 /** Navigations run one after another, in the order issued. */
@@ -145,7 +180,7 @@ export function navigateTo(url: string): Promise<boolean> {
     const entry = await createEntry(url)
     if (!entry) return false
     const below = topPage()
-    if (below) runHooks(below.hooks.hide)
+    if (below) runHooks(below, 'hide')
     pageStack.push(entry)
     notifyTop()
     return true
@@ -239,19 +274,31 @@ export function navigateBack(delta = 1): Promise<boolean> {
     for (let i = 0; i < count && pageStack.length > 1; i++) closeEntry(pageStack.pop() as PageEntry)
     const top = topPage()
     notifyTop()
-    if (top) runHooks(top.hooks.show)
+    if (top) runHooks(top, 'show')
     return true
   })
 }
 
 /**
- * The back key (the browser's back button, a device key, the title bar's arrow):
- * the page may keep itself with onBackPress; the quit page leaves the app.
+ * The back key (the browser's back button, a device key, the title bar's arrow): it closes the
+ * last overlay the top page has open, as its cancel, and goes no further; with none open the
+ * page may keep itself with onBackPress; the quit page leaves the app.
  */
 export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<boolean> {
   const top = topPage()
   if (!top) return Promise.resolve(false)
-  if (runHooks(top.hooks.backPress, { from }).some((kept) => kept === true)) return Promise.resolve(false)
+  const overlay = top.overlays.pop()
+  if (overlay) {
+    runAs(top, () => {
+      try {
+        overlay.cancel()
+      } catch (error) {
+        console.error(error)
+      }
+    })
+    return Promise.resolve(false)
+  }
+  if (runHooks(top, 'backPress', { from }).some((kept) => kept === true)) return Promise.resolve(false)
   if (top.config.quit) {
     quitApp()
     return Promise.resolve(true)
@@ -269,7 +316,10 @@ export function quitApp(): void {
 /** Resets the host between tests. */
 export async function resetNavigation(): Promise<void> {
   await queue
-  pageStack.splice(0, pageStack.length)
+  for (const entry of pageStack.splice(0, pageStack.length)) {
+    entry.closed = true
+    for (const clear of entry.timers) clear()
+  }
   for (const waiting of gaveWay) waiting.settle(false)
   gaveWay = []
   appQuit.value = false

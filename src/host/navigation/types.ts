@@ -30,6 +30,14 @@ export interface PageHooks {
   backPress: ((e: { from: 'backbutton' | 'navigateBack' }) => boolean | void)[]
 }
 
+/** Something a page opened over itself that a back press closes first (a modal, a popup, a preview). */
+export interface PageOverlay {
+  /** the back key: closes it as its cancel ("取消", a cancelled pick, a closed preview) */
+  cancel: () => void
+  /** its page left: takes it off the screen without any of its callbacks */
+  dismiss?: () => void
+}
+
 export interface PageEntry {
   id: number
   route: string
@@ -41,4 +49,10 @@ export interface PageEntry {
   title: string
   refreshing: boolean
   scrollTop: number
+  /** set once the page has left the stack: nothing of it runs any more */
+  closed: boolean
+  /** what the page has open over itself, oldest first (not reactive) */
+  overlays: PageOverlay[]
+  /** the page's delays and repeating timers, cleared when it leaves (not reactive) */
+  timers: Set<() => void>
 }

@@ -1,8 +1,14 @@
 import { reactive } from 'vue'
+import { callingPage, onPageClosed, openOverlay, topPage, type PageEntry } from '../navigation'
 
 export type ToastKind = 'success' | 'warning' | 'error' | 'none'
 
-interface ModalRequest {
+/** What a page asked for over itself, and which page (by its id) asked. */
+interface Owned {
+  owner: number | undefined
+}
+
+interface ModalRequest extends Owned {
   title: string
   content: string
   showCancel: boolean
@@ -11,10 +17,20 @@ interface ModalRequest {
   resolve: (result: ModalResult) => void
 }
 
-interface ActionSheetRequest {
+interface ActionSheetRequest extends Owned {
   title: string
   items: string[]
   resolve: (index: number | undefined) => void
+}
+
+/** The latest of a list that belongs to the page shown: a page's own questions show only over it. */
+function shownOf<T extends Owned>(list: readonly T[]): T | undefined {
+  const top = topPage()?.id
+  for (let i = list.length - 1; i >= 0; i--) {
+    const owner = list[i]!.owner
+    if (owner === undefined || owner === top) return list[i]
+  }
+  return undefined
 }
 
 export interface ModalResult {
@@ -26,10 +42,23 @@ export interface ModalResult {
 export const uiState = reactive({
   loading: { visible: false, title: '', mask: undefined as true | undefined },
   toast: { visible: false, title: '', kind: 'none' as ToastKind, serial: 0, mask: undefined as true | undefined },
-  modal: undefined as ModalRequest | undefined,
-  actionSheet: undefined as ActionSheetRequest | undefined,
+  /** the modals open, oldest first, each over the page that asked */
+  modals: [] as ModalRequest[],
+  actionSheets: [] as ActionSheetRequest[],
+  /** the modal on screen: the latest of the page shown */
+  get modal(): ModalRequest | undefined {
+    return shownOf(this.modals)
+  },
+  get actionSheet(): ActionSheetRequest | undefined {
+    return shownOf(this.actionSheets)
+  },
   splashVisible: true,
 })
+
+/** The page that asks now: the one whose code the host runs, else the one on top. */
+function askingPage(): PageEntry | undefined {
+  return callingPage() ?? topPage()
+}
 
 /*
  * The loading indicator and toasts are one layer, as on the phone: whatever was shown last is on
@@ -48,16 +77,20 @@ export interface LoadingOptions {
 }
 
 /** An indicator waiting for the toast on screen to end. */
-let waiting: { title: string; mask: boolean } | undefined
+let waiting: { title: string; mask: boolean; owner: number | undefined } | undefined
+/** The page that showed the loading box on screen: it goes when that page leaves. */
+let loadingOwner: number | undefined
 
 /** The one loading indicator of the app; it replaces a toast on screen. It does not block the page unless `mask` is set. */
 export function showLoading(title = '', options: LoadingOptions = {}): void {
+  const owner = askingPage()?.id
   if (options.afterToast && uiState.toast.visible) {
-    waiting = { title, mask: !!options.mask }
+    waiting = { title, mask: !!options.mask, owner }
     return
   }
   waiting = undefined
   hideToast()
+  loadingOwner = owner
   uiState.loading.title = title
   uiState.loading.mask = options.mask ? true : undefined
   uiState.loading.visible = true
@@ -99,7 +132,9 @@ export function hideToast(): void {
 function endToast(): void {
   hideToast()
   const next = waiting
-  if (next) showLoading(next.title, { mask: next.mask })
+  if (!next) return
+  showLoading(next.title, { mask: next.mask })
+  loadingOwner = next.owner
 }
 
 export interface ModalOptions {
@@ -110,21 +145,39 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A modal dialog; resolves with the button the user chose. */
+function without<T>(list: T[], item: T): void {
+  const at = list.indexOf(item)
+  if (at >= 0) list.splice(at, 1)
+}
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * A modal dialog over the page that asks; resolves with the button the user chose. A back
+ * press answers it as "取消"; if its page leaves first it never resolves. A page asks one
+ * question at a time: an earlier one still open counts as cancelled.
+ */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  uiState.modal?.resolve({ confirm: false, cancel: true })
+  const page = askingPage()
+  const owner = page?.id
+  uiState.modals.find((open) => open.owner === owner)?.resolve(CANCELLED)
+  if (page?.closed) return new Promise(() => undefined)
   return new Promise((resolve) => {
-    uiState.modal = {
+    const request: ModalRequest = {
+      owner,
       title: options.title ?? '',
       content: options.content ?? '',
       showCancel: options.showCancel ?? true,
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
       resolve: (result) => {
-        uiState.modal = undefined
+        without(uiState.modals, request)
+        overlay.closed()
         resolve(result)
       },
     }
+    const overlay = openOverlay({ cancel: () => request.resolve(CANCELLED), dismiss: () => without(uiState.modals, request) }, page)
+    uiState.modals.push(request)
   })
 }
 
@@ -133,20 +186,33 @@ export function showAlert(content: string, title = '提示'): Promise<ModalResul
   return showModal({ title, content, showCancel: false })
 }
 
-/** An action sheet; resolves with the index tapped, or undefined when cancelled. */
+/** An action sheet over the page that asks; resolves with the index tapped, or undefined when cancelled (a back press too). */
 export function showActionSheet(items: string[], title = ''): Promise<number | undefined> {
-  uiState.actionSheet?.resolve(undefined)
+  const page = askingPage()
+  const owner = page?.id
+  uiState.actionSheets.find((open) => open.owner === owner)?.resolve(undefined)
+  if (page?.closed) return new Promise(() => undefined)
   return new Promise((resolve) => {
-    uiState.actionSheet = {
+    const request: ActionSheetRequest = {
+      owner,
       title,
       items,
       resolve: (index) => {
-        uiState.actionSheet = undefined
+        without(uiState.actionSheets, request)
+        overlay.closed()
         resolve(index)
       },
     }
+    const overlay = openOverlay({ cancel: () => request.resolve(undefined), dismiss: () => without(uiState.actionSheets, request) }, page)
+    uiState.actionSheets.push(request)
   })
 }
+
+// A page that leaves takes its loading box along; its toasts stay to be read over the page below.
+onPageClosed((entry) => {
+  if (waiting?.owner === entry.id) waiting = undefined
+  if (uiState.loading.visible && loadingOwner === entry.id) hideLoading()
+})
 
 /** Closes the splash overlay; closing it again does nothing. */
 export function closeSplash(): void {
@@ -161,7 +227,8 @@ export function resetUi(): void {
   uiState.loading.visible = false
   uiState.loading.title = ''
   uiState.loading.mask = undefined
-  uiState.modal = undefined
-  uiState.actionSheet = undefined
+  loadingOwner = undefined
+  uiState.modals.splice(0)
+  uiState.actionSheets.splice(0)
   uiState.splashVisible = true
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, server } from '../../../tests/harness'
+import { mountApp, openPage, server, settle } from '../../../tests/harness'
+import { navigateTo, pressBack, reLaunch } from '@/host'
 import { useImagePreviewer } from '@/host/media'
 import { getByLabelText } from '@testing-library/dom'
 
@@ -50,6 +51,28 @@ describe('staff data pages', () => {
       [['/1.png', '/2.png', '/3.png', '/4.png'], 2],
       [['/a.png'], 0],
     ])
+  })
+
+  it('the back key with a photo shown full screen closes the preview alone; the next press goes back', async () => {
+    const open: string[] = []
+    useImagePreviewer((urls, _current, { signal }) => {
+      open.push(urls[0]!)
+      signal.addEventListener('abort', () => open.splice(open.indexOf(urls[0]!), 1))
+    })
+    profile({ image: '/a.png', detailPages: [] })
+    const app = await mountApp()
+    await reLaunch('/pages/serviceCentre/serviceCentre')
+    await navigateTo(route('DataExhibitionTwo'))
+    await settle()
+    await app.page().find('.data-photo.avatar').trigger('click')
+    expect(open).toEqual(['/a.png'])
+    await pressBack()
+    await settle()
+    expect(open).toEqual([])
+    expect(app.route).toBe(route('DataExhibitionTwo'))
+    await pressBack()
+    await settle()
+    expect(app.route).toBe('/pages/serviceCentre/serviceCentre')
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { advance, mountApp, server, settle } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
-import { navigateTo, reLaunch } from '@/host'
+import { navigateTo, pressBack, reLaunch, showLoading } from '@/host'
 import { useImageChooser, useImagePreviewer } from '@/host/media'
 import DateTimeColumnsPicker from '@/components/withdrawal/DateTimeColumnsPicker.vue'
 
@@ -103,6 +103,26 @@ describe('health certificate: adding', () => {
     expect(shown(app).card).toBe('过期时间：2026-05-02')
     await advance(3000)
     expect(app.loading()).toBeUndefined()
+  })
+
+  it('a page left within 3 s of "添加成功" takes it along, and hides no loading box of another page 3 s later', async () => {
+    vi.setSystemTime(new Date(2026, 4, 1, 9, 30))
+    useImageChooser(async () => [{ path: 'blob:x', file: new Blob(['p'], { type: 'image/png' }) }])
+    server.on(UPLOAD, { body: JSON.stringify({ data: [{ url: '/up.png' }] }) })
+    const app = await open(none)
+    await app.tap('添加健康证')
+    await pickDay(app, 2026, 5, 2)
+    await app.tap('[aria-label="添加图片"]')
+    await advance(1000)
+    await app.tap('确认添加')
+    expect(app.loading()).toBe('添加成功')
+    await pressBack()
+    await settle()
+    expect(app.route).toBe(HUB)
+    expect(app.loading()).toBeUndefined()
+    showLoading('提交中')
+    await advance(3000)
+    expect(app.loading()).toBe('提交中')
   })
 
   it('an upload tried again while "上传失败" still shows puts "上传中 !" on screen in its place', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { advance, mountApp, openPage, server } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
-import { navigateTo, reLaunch, setStorage, storageKeys } from '@/host'
+import { navigateTo, pressBack, reLaunch, setStorage, storageKeys } from '@/host'
 
 const HUB = '/pages/organizationPage/organizationPage'
 const CENTRE = '/pages/serviceCentre/serviceCentre'
@@ -185,6 +185,29 @@ describe('change hub: submitting', () => {
     expect(app.route).toBe(HUB)
     await advance(1)
     expect(app.routes).toEqual([CENTRE])
+  })
+
+  it('a hub left at once after the submission relaunches nothing 3 s later, and its "添加成功" goes with it', async () => {
+    useRealPages([HUB, CENTRE])
+    profile(null, 1)
+    server.on(COMMIT, { body: { code: 0, msg: '提交成功' }, delayMs: 100 })
+    const app = await mountApp()
+    await reLaunch(CENTRE)
+    // the personal centre removes the drafts each time it shows: these are written on the way to the hub
+    for (const [key, value] of Object.entries(drafts)) setStorage(key, value)
+    await navigateTo(HUB)
+    await advance(0)
+    await app.tap('提交')
+    await advance(100)
+    expect(app.loading()).toBe('添加成功')
+    await pressBack()
+    await advance(0)
+    expect(app.routes).toEqual([CENTRE])
+    expect(app.loading()).toBeUndefined()
+    await app.tap('形象展示：')
+    expect(app.routes).toEqual([CENTRE, '/pages/DataExhibition/DataExhibitionTwo/DataExhibitionTwo'])
+    await advance(3000)
+    expect(app.routes).toEqual([CENTRE, '/pages/DataExhibition/DataExhibitionTwo/DataExhibitionTwo'])
   })
 
   it.each([

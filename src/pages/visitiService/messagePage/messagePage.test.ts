@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { advance, openPage, server, settle, type AppDriver } from '../../../../tests/harness'
-import { reachBottom, startPullDownRefresh, topPage } from '@/host'
+import { pressBack, reachBottom, startPullDownRefresh, topPage } from '@/host'
 
 const NOTICES = '/pages/visitiService/messagePage/messagePage'
 const LIST = 'GET /api/ser/message/findTenantMsgById'
@@ -115,6 +115,26 @@ describe('refund notices', () => {
     reachBottom()
     await settle()
     expect(app.page().findAll('.notice')).toHaveLength(2)
+  })
+
+  it('a pull-down left for a notice\'s order within 2 s ends on the notices, which take the next pull-down', async () => {
+    servePages([[{ orderNo: 'A17', createTime: hoursBefore(2) }]])
+    server.reply('GET /api/order/order/getHomeOrderById', { code: 0, data: { id: 'A17', orderStatus: 4 } })
+    const app = await openNotices()
+    const notices = topPage()!
+    startPullDownRefresh()
+    await settle()
+    await app.tap('去处理')
+    await advance(2000)
+    await pressBack()
+    await settle()
+    expect(app.route).toBe(NOTICES)
+    expect(notices.refreshing).toBe(false)
+    expect(app.page().find('.van-pull-refresh__head').text()).not.toContain('加载中')
+    const asked = pagesAsked().length
+    expect(startPullDownRefresh()).toBe(true)
+    await settle()
+    expect(pagesAsked()).toHaveLength(asked + 1)
   })
 
   it('opens the order of a notice in its refund layout', async () => {

@@ -6,6 +6,8 @@ import {
   typeAndLeave, uploadedUrl, useFakeMedia,
 } from '../../../../tests/fixtures/shopForm'
 import { isIdCardNumber } from '@/components/shopRecord'
+import { navigateTo, pressBack } from '@/host'
+import { usePlacePicker } from '@/host/placePicker'
 
 const ROUTE = '/pages/visitiService/temporary/temporary'
 const SHOP_CENTRE = '/pages/visitiService/shopPage/shopPage'
@@ -227,6 +229,22 @@ describe('merchant sign-up', () => {
     await app.tap('提交')
     expect(app.toast()).toBe('请完善信息在提交')
     expect(server.calls(SIGN_UP)).toHaveLength(0)
+  })
+
+  it('the back key with the map open closes the map alone: the form keeps what was typed', async () => {
+    const app = await mountApp({ storage: { TOKEN: 'old-token', USERID: 77 } })
+    useRealPages([ROUTE])
+    await app.relaunch(SHOP_CENTRE)
+    await navigateTo(ROUTE)
+    await settle()
+    usePlacePicker(() => new Promise(() => undefined))
+    await typeAndLeave(app, '输入店铺名称', '阿姨到家')
+    await app.page().find(field('选取店铺地址')).trigger('click')
+    await settle()
+    await pressBack()
+    await settle()
+    expect(app.routes).toEqual([SHOP_CENTRE, ROUTE])
+    expect((app.page().find(field('输入店铺名称')).element as HTMLInputElement).value).toBe('阿姨到家')
   })
 
   it('changes nothing when the place pick or the picture pick is cancelled', async () => {

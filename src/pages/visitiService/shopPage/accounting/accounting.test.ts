@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { advance, openPage, server, type AppDriver } from '../../../../../tests/harness'
 import { useRealPages } from '../../../../../tests/fixtures/pages'
-import { reachBottom, startPullDownRefresh, topPage } from '@/host'
+import { navigateTo, pressBack, reachBottom, startPullDownRefresh, topPage } from '@/host'
 
 const RECORDS = '/pages/visitiService/shopPage/accounting/accounting'
 const FUND = 'GET /api/member/mallTenantBalanceRecord/getTenantBalanceRecordList'
@@ -92,6 +92,20 @@ describe('balance records', () => {
     reachBottom()
     await advance(0)
     expect(server.last(FUND)?.query.page).toBe('2')
+  })
+
+  it('a pull-down left for another page ends on the records all the same', async () => {
+    serve({ '': [rows(1, 10)] })
+    const app = await openPage(RECORDS, { storage: { TOKEN: 'tk' } })
+    const records = topPage()!
+    startPullDownRefresh()
+    await navigateTo('/pages/visitiService/shopPage/shopPage')
+    await advance(2000)
+    await pressBack()
+    await advance(0)
+    expect(app.route).toBe(RECORDS)
+    expect(records.refreshing).toBe(false)
+    expect(startPullDownRefresh()).toBe(true)
   })
 
   it('a new end date shows only its range from page 1; an earlier one is refused', async () => {

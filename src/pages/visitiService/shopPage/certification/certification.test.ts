@@ -4,7 +4,7 @@ import { useRealPages } from '../../../../../tests/fixtures/pages'
 import {
   PLACE, answerUploads, chooseInSlot, clearSlot, field, restoreMedia, shownPictures, typeAndLeave, uploadedUrl, useFakeMedia,
 } from '../../../../../tests/fixtures/shopForm'
-import { navigateTo, reLaunch } from '@/host'
+import { navigateTo, pressBack, reLaunch } from '@/host'
 import { usePlacePicker, type ChooseLocationOptions } from '@/host/placePicker'
 
 const ROUTE = '/pages/visitiService/shopPage/certification/certification'
@@ -77,6 +77,22 @@ describe('shop record editing', () => {
 
     await app.page().find(field('请选择认证类型')).trigger('click')
     expect(app.page().find('.van-dialog').exists()).toBe(false)
+  })
+
+  it('the back key with the map open closes the map alone: the page and what was typed stay', async () => {
+    const app = await open()
+    usePlacePicker(() => new Promise(() => undefined))
+    await typeAndLeave(app, '输入店铺名称', '阿姨到家旗舰店')
+    await app.page().find(field('选取店铺地址')).trigger('click')
+    await advance(0)
+    await pressBack()
+    await advance(0)
+    expect(app.routes).toEqual([SHOP_CENTRE, ROUTE])
+    expect(value(app, '输入店铺名称')).toBe('阿姨到家旗舰店')
+    expect(value(app, '选取店铺地址')).toBe('杭州市西湖区文三路90号')
+    await pressBack()
+    await advance(0)
+    expect(app.routes).toEqual([SHOP_CENTRE])
   })
 
   it.each([1, 2])('shows a kind %s record with its licence material only', async (kind) => {

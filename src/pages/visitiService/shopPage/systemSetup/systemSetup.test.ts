@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { advance, mountApp, type AppDriver } from '../../../../../tests/harness'
 import { useRealPages } from '../../../../../tests/fixtures/pages'
-import { appQuit, openedUrls, reLaunch, uiState } from '@/host'
+import { appQuit, navigateTo, openedUrls, pressBack, reLaunch, uiState } from '@/host'
 import { settings } from '@/app/settings'
 
 const ROUTE = '/pages/visitiService/shopPage/systemSetup/systemSetup'
@@ -56,6 +56,39 @@ describe('settings', () => {
     expect(app.stored('CLASS-SOLE')).toBe(stored['CLASS-SOLE'])
     expect(app.stored('USERID')).toBe(77)
     expect(app.stored('TENANTID')).toBe(31)
+  })
+
+  it('the back key with "是否注销账号" open closes the question alone; the next press leaves, and no question follows', async () => {
+    const app = await mountApp({ storage: stored, password: 'demo1234' })
+    useRealPages([ROUTE])
+    await reLaunch('/pages/visitiService/shopPage/shopPage')
+    await navigateTo(ROUTE)
+    await advance(0)
+    await app.tap('注销账号')
+    await pressBack()
+    await advance(0)
+    expect(app.modal()).toBeUndefined()
+    expect(app.route).toBe(ROUTE)
+    await app.tap('注销账号')
+    await app.tap('版本号')
+    await pressBack()
+    await advance(0)
+    expect(app.modal()?.content).toBe('是否注销账号')
+    await pressBack()
+    await pressBack()
+    await advance(0)
+    expect(app.route).toBe('/pages/visitiService/shopPage/shopPage')
+    expect(app.modal()).toBeUndefined()
+    expect(appQuit.value).toBe(false)
+  })
+
+  it('the version dialog closes with the back key too', async () => {
+    const app = await open()
+    await app.tap('版本号')
+    await pressBack()
+    await advance(300)
+    expect(app.page().find('.settings-version').isVisible()).toBe(false)
+    expect(app.route).toBe(ROUTE)
   })
 
   it('asks about cancelling the account and closes the app on confirm, touching nothing', async () => {
