@@ -71,6 +71,17 @@ describe('onboarding hub', () => {
     }
   })
 
+  it('a double tap on "已完成，开始接单" starts work once and opens the order list once', async () => {
+    const app = await openHub(8)
+    const start = app.page().find('.hub-start')
+    await start.trigger('click')
+    await start.trigger('click')
+    await advance(0)
+    expect(server.calls(START)).toHaveLength(1)
+    expect(app.routes).toEqual(['/pages/orderReceiving/orderReceiving'])
+    expect(server.calls('GET /api/order/order/employeesOrderList')).toHaveLength(1)
+  })
+
   it('masks the training line and reads the status again on every show', async () => {
     const app = await openHub(4)
     expect(app.text()).toContain(`联系培训学校：${settings.trainingSchoolLine.slice(0, 3)}****${settings.trainingSchoolLine.slice(-4)}`)

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { advance, mountApp, server, settle } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
-import { navigateBack, navigateTo, reLaunch, uiState } from '@/host'
-import { usePlacePicker } from '@/host/placePicker'
+import { navigateBack, navigateTo, pressBack, reLaunch, uiState } from '@/host'
+import { usePlacePicker, type ChooseLocationOptions } from '@/host/placePicker'
+import { convertPoint } from '@/host/datum'
 
 const HUB = '/pages/organizationPage/organizationPage'
 const PAGE = '/pages/modifiedData/modifiedData'
@@ -114,7 +115,46 @@ describe('basic information: saving', () => {
     await app.tap('[aria-label="选择位置"]')
     expect(form(app).place).toBe('西溪路 1 号')
     await app.tap('保存')
-    expect(stored(app, 'DATA-ONE')).toMatchObject({ lat: 30.1, lon: 120.2, serveAdress: '西溪路 1 号' })
+    // the map's point, stored in GCJ-02
+    const [lon, lat] = await convertPoint([120.2, 30.1], 'gcj02')
+    expect(stored(app, 'DATA-ONE')).toMatchObject({ lat, lon, serveAdress: '西溪路 1 号' })
+  })
+
+  it('the place picker works in GCJ-02, as the shop choice does: the stored point opens the map and a pick is stored as such', async () => {
+    const asked: ChooseLocationOptions[] = []
+    // the map's own picks are WGS-84
+    const [mapLon, mapLat] = await convertPoint([120.2, 30.1], 'wgs84')
+    usePlacePicker(async (options) => {
+      asked.push(options)
+      return { address: '西溪路 1 号', name: '西溪路 1 号', latitude: mapLat, longitude: mapLon }
+    })
+    const app = await openFromHub()
+    await app.tap('[aria-label="选择位置"]')
+    const [openLon, openLat] = await convertPoint([120.12, 30.27], 'wgs84')
+    expect(asked[0]).toMatchObject({ latitude: openLat, longitude: openLon })
+    await app.tap('保存')
+    const saved = stored(app, 'DATA-ONE') as { lat: number; lon: number }
+    expect(saved.lat).toBeCloseTo(30.1, 5)
+    expect(saved.lon).toBeCloseTo(120.2, 5)
+  })
+
+  it('the back key with "是否删除…" open closes the question alone, deleting nothing; the hub then shows none', async () => {
+    const app = await openFromHub()
+    await app.tap('[aria-label="删除月嫂服务"]')
+    expect(uiState.modal?.content).toBe('是否删除月嫂服务')
+    await pressBack()
+    await settle()
+    expect(uiState.modal).toBeUndefined()
+    expect(app.route).toBe(PAGE)
+    expect(form(app).chips).toEqual(['空调清洗', '月嫂服务'])
+    await app.tap('[aria-label="删除月嫂服务"]')
+    await pressBack()
+    await settle()
+    await pressBack()
+    await settle()
+    expect(app.route).toBe(HUB)
+    expect(uiState.modal).toBeUndefined()
+    expect(app.stored('SERVEID')).toBe('[21,31]')
   })
 
   it('a deleted item stays deleted on the next visit without "保存"; all deleted cannot be saved', async () => {

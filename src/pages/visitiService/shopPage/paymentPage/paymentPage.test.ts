@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { advance, openPage, server, type AppDriver } from '../../../../../tests/harness'
 import { useRealPages } from '../../../../../tests/fixtures/pages'
-import { navigateTo } from '@/host'
+import { hideToast, navigateTo } from '@/host'
 
 const MENU = '/pages/visitiService/shopPage/fetchoutSet/fetchoutSet'
 const EDITOR = '/pages/visitiService/shopPage/paymentPage/paymentPage'
@@ -51,6 +51,10 @@ describe('the three forms', () => {
     const app = await openEditor('1')
     expect(app.page().find(REPEAT).attributes('disabled')).toBeDefined()
     await app.tap('.password-editor-confirm')
+    expect(app.toast()).toBe('先输入新密码')
+    hideToast()
+    // the tap lands above the disabled field, which would swallow it
+    await app.tap('[data-test="confirm-cover"]')
     expect(app.toast()).toBe('先输入新密码')
     await fill(app, { next: '123' })
     expect(app.page().find(REPEAT).attributes('disabled')).toBeUndefined()
