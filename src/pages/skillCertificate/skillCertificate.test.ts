@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { advance, mountApp, server, settle } from '../../../tests/harness'
 import { useRealPages } from '../../../tests/fixtures/pages'
-import { navigateTo, reLaunch } from '@/host'
+import { navigateTo, pressBack, reLaunch, showLoading } from '@/host'
 import { useImageChooser, type ChooseImageOptions, type ChosenImage } from '@/host/media'
 
 const HUB = '/pages/organizationPage/organizationPage'
@@ -97,6 +97,29 @@ describe('skill certificates: adding', () => {
     expect(cards(app)[1]).toEqual(['证书名称：一二三四五六七八九十一二三四五六七八九十', '职业名称：厨师', '图\u2004\u2004\u2004\u2004片：'])
     await advance(3000)
     expect(app.loading()).toBeUndefined()
+  })
+
+  it('a page left within 3 s of "添加成功" takes it along, and hides no loading box of another page 3 s later', async () => {
+    chooser(1)
+    uploads('/a.png')
+    const app = await open({ certificateData: [] })
+    // the profile read's indicator is hidden 1000 ms after its reply
+    await advance(1000)
+    await app.tap('添加技能证书')
+    await fill(app, '厨师证', '厨师')
+    await tick(app, '水平等级')
+    await app.tap('请选择')
+    await app.tap('高级')
+    await app.tap('[aria-label="添加图片"]')
+    await app.tap('保存')
+    expect(app.loading()).toBe('添加成功')
+    await pressBack()
+    await settle()
+    expect(app.route).toBe(HUB)
+    expect(app.loading()).toBeUndefined()
+    showLoading('提交中')
+    await advance(3000)
+    expect(app.loading()).toBe('提交中')
   })
 
   it.each([
