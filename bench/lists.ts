@@ -4,10 +4,10 @@
 // reply is loaded whole instead. The stand-in answers them from fake-server/longLists.ts.
 import type { CDPSession, Page } from 'playwright-core'
 import { LONG_LISTS, longListScript, type LongListName } from '../fake-server/longLists'
-import { ONLY, REACHES, RUNS, wanted } from './options'
+import { HOLD_MS, ONLY, REACHES, RUNS, wanted } from './options'
 import { DESK, STORED, at, domNodes, heapAfterGc, open, session, storedAt, until, type Opened } from './session'
 import { kb, mb, ms, repeat, row, spread, stat, type Row } from './stats'
-import { traced, traceLines, type TraceSummary } from './trace'
+import { taskLines, traced, traceLines, type TraceSummary } from './trace'
 
 /** A role's main list as the benchmark pages it: where it opens and what a card is. */
 interface RoleList {
@@ -61,10 +61,10 @@ const cardsOf = (list: RoleList) => at(list.route, list.card)
 const scrollerOf = (list: RoleList) =>
   list.scroller ? `document.querySelector(${JSON.stringify(at(list.route, list.scroller))})` : 'document.scrollingElement'
 
-/** Scripts the list's long list: `pages` full pages, then its end. */
+/** Scripts the list's long list: `pages` full pages, then its end; a list that comes whole held `--hold` ms. */
 function scriptList(list: RoleList, pages: number): void {
   const { method, path: listPath, reply } = longListScript(list.list, pages)
-  session.server.script(method, listPath, reply)
+  session.server.script(method, listPath, list.whole && HOLD_MS ? { ...reply, delayMs: HOLD_MS } : reply)
 }
 
 interface ListFigures {
@@ -127,20 +127,28 @@ async function openList(list: RoleList, pages: number): Promise<Opened> {
   return opened
 }
 
+interface WholeFigures {
+  loaded: number
+  firstScreen: number
+  longestTask: number
+  /** page times (from the navigation) of the load's moments, for a trace */
+  moments: Record<string, number>
+}
+
 /**
  * A list loaded whole with `pages` pages' worth of records: from its reply in to the cards on the
  * first screen painted (Element Timing on each card's `shown` text; the cards on the screen once
  * all are in), to the frame that shows all its cards, and the longest task from the reply on.
  * `traces` collects a trace of the load when given.
  */
-async function loadWhole(list: RoleList, pages: number, traces?: TraceSummary[]): Promise<Opened & { loaded: number; firstScreen: number; longestTask: number }> {
+async function loadWhole(list: RoleList, pages: number, traces?: TraceSummary[]): Promise<Opened & WholeFigures> {
   scriptList(list, pages)
   const shown = at(list.route, `${list.card} ${list.whole?.shown ?? ''}`)
   const opened = await open(list.stored, { elementTiming: shown })
   const { page } = opened
   const cards = JSON.stringify(cardsOf(list))
   const all = pages * LONG_LISTS[list.list].pageSize
-  let figures = { loaded: 0, firstScreen: 0, longestTask: 0 }
+  let figures: WholeFigures = { loaded: 0, firstScreen: 0, longestTask: 0, moments: {} }
   const load = async () => {
     await page.goto(`${session.server.url}/`, { waitUntil: 'commit' })
     await until(page, 'window.__bench')
@@ -163,6 +171,12 @@ async function loadWhole(list: RoleList, pages: number, traces?: TraceSummary[])
           loaded: b.shownAt - reply.responseEnd,
           firstScreen: Math.max(...painted) - reply.responseEnd,
           longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+          moments: {
+            'the reply asked for': reply.startTime,
+            'the reply in (responseEnd)': reply.responseEnd,
+            'first screen painted': Math.max(...painted),
+            'all cards painted': b.shownAt,
+          },
         }
       })()`,
     )
@@ -283,7 +297,8 @@ export async function measureLists(): Promise<Record<string, unknown>> {
 
 /**
  * `--trace`: where the time goes in one paging run (10 pages appended) of each list `--only`
- * names (the order desk without it); a list loaded whole is traced loading 110 records.
+ * names (the order desk without it); a list loaded whole is traced loading as many records as
+ * it is measured with, with its moments and the main thread's tasks from the request on.
  */
 export async function traceLists(): Promise<void> {
   const lists = [DESK_LIST, ...ROLE_LISTS].filter((list) => (ONLY.length === 0 ? list === DESK_LIST : ONLY.includes(list.key)))
@@ -291,12 +306,25 @@ export async function traceLists(): Promise<void> {
     let trace: TraceSummary
     let label: string
     let opened: Opened
+    let timeline: string[] = []
     if (list.whole) {
       const traces: TraceSummary[] = []
-      const whole = await loadWhole(list, 11, traces)
+      const whole = await loadWhole(list, REACHES + 1, traces)
       opened = whole
       trace = traces[0] as TraceSummary
-      label = `${list.label}, loaded whole with 110 records (reply to first screen painted ${whole.firstScreen.toFixed(0)} ms, to all ${whole.loaded.toFixed(0)} ms)`
+      const records = (REACHES + 1) * LONG_LISTS[list.list].pageSize
+      label = `${list.label}, loaded whole with ${records} records (reply to first screen painted ${whole.firstScreen.toFixed(0)} ms, to all ${whole.loaded.toFixed(0)} ms)`
+      const asked = whole.moments['the reply asked for'] ?? 0
+      const screen = whole.moments['first screen painted'] ?? Infinity
+      timeline = [
+        '  moments and main-thread tasks from the request to the first screen (start, length, kinds of work, largest events):',
+        ...[
+          ...Object.entries(whole.moments).map(([name, t]) => ({ t, line: `    ${t.toFixed(0).padStart(6)} ms  — ${name}` })),
+          ...taskLines(trace, asked - 50, screen + 50).map((line) => ({ t: Number(line.trim().split(' ')[0]), line })),
+        ]
+          .sort((a, b) => a.t - b.t)
+          .map((entry) => entry.line),
+      ]
     } else {
       opened = await openList(list, 12)
       let perPage: number[] = []
@@ -306,7 +334,7 @@ export async function traceLists(): Promise<void> {
     try {
       const cards = await opened.page.locator(cardsOf(list)).count()
       const nodes = await nodesPerCard(opened.page, list)
-      console.log(`${traceLines(`${label}; ${cards} cards of ${nodes.toFixed(0)} nodes`, trace).join('\n')}\n`)
+      console.log(`${[...traceLines(`${label}; ${cards} cards of ${nodes.toFixed(0)} nodes`, trace), ...timeline].join('\n')}\n`)
     } finally {
       await opened.context.close()
       session.server.reset()

@@ -1,5 +1,5 @@
 // The benchmark's command line:
-//   npm run bench -- [--runs 7] [--cycles 100] [--reaches 50] [--cpu 4] [--out bench/results.json] [--only cold,desk,...] [--trace]
+//   npm run bench -- [--runs 7] [--cycles 100] [--reaches 50] [--cpu 4] [--out bench/results.json] [--only cold,desk,...] [--trace] [--hold 0]
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -18,6 +18,12 @@ export const CPU_SLOWDOWN = Number(option('cpu', '4'))
 export const OUT = path.resolve(root, option('out', 'bench/results.json'))
 export const ONLY = option('only', '').split(',').filter(Boolean)
 export const TRACE = process.argv.includes('--trace')
+/**
+ * ms the stand-in holds the reply of a list that comes whole (the goods library): on loopback the
+ * reply is in while the page is still starting, where a phone network's round trip would bring it
+ * after the page's first frame.
+ */
+export const HOLD_MS = Math.max(0, Number(option('hold', '0')) || 0)
 /** the build the benchmark serves, apart from dist/ */
 export const DIST = path.join(here, 'dist.tmp')
 

@@ -15,7 +15,7 @@ import { filesForPages, largestPageChunk, totals, type ChunkGraph } from './chun
 import { measureStarts, resumedRows, startRows, traceColdStart } from './coldStart'
 import { cycleRows, measureCycles } from './cycles'
 import { listsRows, measureLists, traceLists } from './lists'
-import { CPU_SLOWDOWN, DIST, ONLY, OUT, RUNS, TRACE, root, wanted } from './options'
+import { CPU_SLOWDOWN, DIST, HOLD_MS, ONLY, OUT, RUNS, TRACE, root, wanted } from './options'
 import { measurePush, pushRows, tracePush } from './push'
 import { LOGIN, SLOW_4G, endSession, session, startSession } from './session'
 import { kb, row, type Row } from './stats'
@@ -68,7 +68,7 @@ function buildRows(r: any): Row[] {
 function printTable(r: any): void {
   const rows = [...startRows(r), ...buildRows(r), ...resumedRows(r), ...pushRows(r), ...listsRows(r), ...cycleRows(r)]
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((line) => line[i].length)))
-  console.log(`\n${r.runs} runs each, CPU ${r.cpuSlowdown}× slower, chromium ${r.chromium}; median, then min–max\n`)
+  console.log(`\n${r.runs} runs each, CPU ${r.cpuSlowdown}× slower, chromium ${r.chromium}${r.holdMs ? `, a whole list's reply held ${r.holdMs} ms` : ''}; median, then min–max\n`)
   for (const line of rows) console.log(`${line[0].padEnd(widths[0])}  ${line[1].padStart(widths[1])}  ${line[2]}`)
 }
 
@@ -94,6 +94,7 @@ async function main(): Promise<void> {
     chromium,
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
+    ...(HOLD_MS ? { holdMs: HOLD_MS } : {}),
     build: {
       loginFiles: built.files,
       loginJs: built.js,
