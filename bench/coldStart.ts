@@ -164,21 +164,19 @@ export async function traceColdStart(network?: Network): Promise<void> {
   await measureLoginStart(`${url}/`) // fills the server's compression cache
   const { context, page, cdp } = await open(undefined, { elementTiming: true, usable: SELECTOR.loginField }, CPU_SLOWDOWN, network)
   try {
-    let moments: Record<string, number> = {}
-    let files: { name: string; start: number; end: number; size: number }[] = []
     const trace: TraceSummary = await traced(cdp, async () => {
       await page.goto(`${url}/`, { waitUntil: 'commit' })
       await untilQuietly(cdp, 'window.__bench && window.__bench.usableAt !== undefined')
       await page.waitForLoadState('networkidle')
     })
-    ;({ moments, files } = await page.evaluate<{ moments: Record<string, number>; files: typeof files }>(`(() => {
+    const { moments, files } = await page.evaluate<{ moments: Record<string, number>; files: { name: string; start: number; end: number; size: number }[] }>(`(() => {
       const b = window.__bench
       const nav = performance.getEntriesByType('navigation')[0]
       return {
         moments: { 'document in': nav.responseEnd, 'splash painted (first contentful paint)': b.fcp, 'splash gone': b.splashGoneAt, 'login field takes a tap': b.usableAt },
         files: performance.getEntriesByType('resource').map((r) => ({ name: r.name.replace(location.origin, ''), start: r.startTime, end: r.responseEnd, size: r.encodedBodySize })),
       }
-    })()`))
+    })()`)
     const usable = moments['login field takes a tap'] ?? Infinity
     const label = `cold start${network ? ' over slow 4G' : ''}, navigation to the login field taking a tap (${usable.toFixed(0)} ms)`
     const times = [

@@ -1,5 +1,5 @@
 // The benchmark's command line:
-//   npm run bench -- [--runs 7] [--cycles 100] [--reaches 50] [--cpu 4] [--out bench/results.json] [--only cold,desk,...] [--trace] [--hold 0]
+//   npm run bench -- [--runs 7] [--cycles 100] [--reaches 50] [--cpu 4] [--out bench/results.json] [--only cold,list,...] [--trace] [--hold 0]
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 

@@ -2,11 +2,11 @@
 // chromium with the CPU slowed down, against a script-free floor page of the login screen.
 // A benchmark, not a test: it prints a table and writes the figures to bench/results.json.
 //
-//   npm run bench -- [--runs 7] [--cycles 100] [--reaches 50] [--cpu 4] [--out bench/results.json] [--only cold,list,...]
+//   npm run bench -- [--runs 7] [--cycles 100] [--reaches 50] [--cpu 4] [--out bench/results.json] [--only cold,list,...] [--hold 0]
 //   npm run bench -- --trace     (where the time goes: a trace of one paging run and one push)
 //
-// Each figure is measured in a module of its own: coldStart.ts (cold, slow4g, resume), push.ts
-// (push), lists.ts (list and the role lists), cycles.ts (cycles).
+// Each figure is measured in a module of its own: coldStart.ts (cold, slow4g, warm, warmSlow4g,
+// resume), push.ts (push), lists.ts (list and the role lists), cycles.ts (cycles).
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -43,7 +43,7 @@ async function traceRuns(): Promise<void> {
   if (ONLY.includes('cold')) await traceColdStart()
   if (ONLY.includes('slow4g')) await traceColdStart(SLOW_4G)
   await traceLists()
-  if (ONLY.length === 0 || ONLY.includes('push')) await tracePush()
+  if (wanted('push')) await tracePush()
 }
 
 async function measureAll(): Promise<Record<string, unknown>> {

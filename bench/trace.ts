@@ -5,7 +5,7 @@ import type { CDPSession } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
-export interface TraceEvent {
+interface TraceEvent {
   name: string
   ph: string
   pid: number

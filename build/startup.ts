@@ -112,7 +112,7 @@ export function firstStart(options: FirstStartOptions): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return undefined
         const chunks = chunksOf(bundle)
-        const early = chunks.find((chunk) => chunk.facadeModuleId === id(options.early) || chunk.moduleIds.includes(id(options.early)))
+        const early = chunks.find((chunk) => chunk.moduleIds.includes(id(options.early)))
         const page = chunks.find((chunk) => chunk.facadeModuleId === id(options.page))
         if (!early || !page) throw new Error(`no chunk for ${early ? options.page : options.early}`)
         if (early.imports.length) throw new Error(`${early.fileName} must stand alone to run early, not import ${early.imports.join(', ')}`)
@@ -128,7 +128,7 @@ export function firstStart(options: FirstStartOptions): Plugin {
             if (asset?.type !== 'asset') return undefined
             return typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
           }
-          return href.startsWith(base) && !href.startsWith(`${base}assets/`) ? readFileSync(path.join(publicDir, href.slice(base.length)), 'utf8') : undefined
+          return href.startsWith(base) ? readFileSync(path.join(publicDir, href.slice(base.length)), 'utf8') : undefined
         })
 
         // the page's chunks beyond those the start-up chunk imports (the build preloads those)
