@@ -1,4 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { shownText } from './replyValues'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -11,10 +12,6 @@ export type KeyOf<A extends unknown[]> = (...args: A) => unknown
 
 const ONE_KEY: KeyOf<unknown[]> = () => ''
 
-function keyText(key: unknown): string {
-  return key === undefined || key === null ? '' : String(key)
-}
-
 /**
  * Runs the action at once and ignores further calls for `ms` (a button's throttle). With
  * `keyOf`, each key (a row's button) has a throttle of its own.
@@ -26,7 +23,7 @@ export function useThrottle<A extends unknown[]>(action: (...args: A) => void, m
     quiet.clear()
   })
   return (...args: A) => {
-    const key = keyText(keyOf(...args))
+    const key = shownText(keyOf(...args))
     if (quiet.has(key)) return
     quiet.set(
       key,
@@ -47,7 +44,7 @@ export interface DelayedCall {
 export function useDelayedCall(ms: number): DelayedCall {
   const pending = new Map<string, Timer>()
   function cancel(key?: unknown): void {
-    for (const one of key === undefined ? [...pending.keys()] : [keyText(key)]) {
+    for (const one of key === undefined ? [...pending.keys()] : [shownText(key)]) {
       const timer = pending.get(one)
       if (timer !== undefined) clearTimeout(timer)
       pending.delete(one)
@@ -56,7 +53,7 @@ export function useDelayedCall(ms: number): DelayedCall {
   clearOnUnmount(() => cancel())
   return {
     schedule(action, key) {
-      const one = keyText(key)
+      const one = shownText(key)
       cancel(one)
       pending.set(
         one,
@@ -81,7 +78,7 @@ export function oneAtATime<A extends unknown[]>(
 ): (...args: A) => Promise<void> {
   const running = new Set<string>()
   return async (...args: A) => {
-    const key = keyText(keyOf(...args))
+    const key = shownText(keyOf(...args))
     if (running.has(key)) return
     running.add(key)
     try {

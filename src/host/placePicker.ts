@@ -5,7 +5,7 @@
  */
 import { convertPoint } from './datum'
 import { createApp, type App } from 'vue'
-import { followOwner, openLayer, type LayerControl } from './navigation'
+import { answerFromLayer, followOwner, type LayerControl } from './navigation'
 
 export interface PickedPlace {
   /** the address text of the point */
@@ -93,12 +93,5 @@ async function pick(options: ChooseLocationOptions, control: LayerControl): Prom
  * with undefined. If that page leaves first, the picker goes with it and never resolves.
  */
 export function chooseLocation(options: ChooseLocationOptions): Promise<PickedPlace | undefined> {
-  return new Promise((resolve) => {
-    const layer = openLayer(() => resolve(undefined))
-    if (layer.signal.aborted) return
-    void pick(options, layer).then((place) => {
-      layer.closed()
-      if (!layer.signal.aborted) resolve(place)
-    })
-  })
+  return answerFromLayer((layer) => pick(options, layer))
 }

@@ -3,7 +3,7 @@
  * scan fails. On the web it is a full-screen camera layer (src/host/scanLayer.ts), loaded with
  * its decoder only when a scan starts.
  */
-import { openLayer, type LayerControl } from './navigation'
+import { answerFromLayer, type LayerControl } from './navigation'
 
 /** Resolves with the scanned text, or undefined for a cancel; closes when `control` is aborted. */
 export type Scanner = (control: LayerControl) => Promise<string | undefined>
@@ -22,13 +22,8 @@ export function useScanner(next?: Scanner): void {
  * does a back press). If that page leaves first, the scanner goes with it and never resolves.
  */
 export function scanCode(): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const layer = openLayer(() => resolve(undefined))
-    if (layer.signal.aborted) return
-    const answer = (text: unknown): void => {
-      layer.closed()
-      if (!layer.signal.aborted) resolve(typeof text === 'string' ? text : undefined)
-    }
-    scanner(layer).then(answer, () => answer(undefined))
+  return answerFromLayer(async (layer) => {
+    const text: unknown = await scanner(layer)
+    return typeof text === 'string' ? text : undefined
   })
 }

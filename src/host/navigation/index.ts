@@ -7,5 +7,5 @@ export {
 export * from './lifecycle'
 export { BOTTOM_DISTANCE, bottomReach, fillsScrollArea, type BottomReach, type ScrollMetrics } from './bottomReach'
 export { callingPage } from './context'
-export { openOverlay, openLayer, ownerShown, followOwner, usePageOverlay, type OpenOverlay, type LayerControl } from './overlays'
+export { openOverlay, openLayer, answerFromLayer, ownerShown, followOwner, usePageOverlay, type OpenOverlay, type LayerControl } from './overlays'
 export { usePageTimers, type PageTimers, type PageTimer } from './pageTimers'

@@ -63,6 +63,23 @@ export function openLayer(cancel: () => void): LayerControl {
   return { signal: control.signal, owner: overlay.owner, closed: overlay.closed }
 }
 
+/**
+ * Opens a layer of the host's own for the asking page and answers with what `run` gives: a back
+ * press answers undefined at once, and so does a failure; if the page leaves first, the answer
+ * never comes.
+ */
+export function answerFromLayer<T>(run: (control: LayerControl) => Promise<T | undefined>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const layer = openLayer(() => resolve(undefined))
+    if (layer.signal.aborted) return
+    const answer = (value: T | undefined): void => {
+      layer.closed()
+      if (!layer.signal.aborted) resolve(value)
+    }
+    run(layer).then(answer, () => answer(undefined))
+  })
+}
+
 /** Whether an overlay's page is the one shown (an overlay of a page below stays hidden). */
 export function ownerShown(owner: PageEntry | undefined): boolean {
   return !owner || owner === topPage()

@@ -34,9 +34,8 @@ export function usePageTimers(entry: PageEntry | undefined = getCurrentInstance(
   return {
     timeout(task, ms) {
       if (entry?.closed) return setTimeout(() => undefined, 0)
-      let timer: PageTimer | undefined = undefined
-      timer = setTimeout(() => {
-        if (timer !== undefined) clears.get(timer)?.()
+      const timer = setTimeout(() => {
+        clears.get(timer)?.()
         runAs(entry, task)
       }, ms)
       return own(timer, () => clearTimeout(timer))

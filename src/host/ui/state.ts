@@ -8,19 +8,22 @@ interface Owned {
   owner: number | undefined
 }
 
-interface ModalRequest extends Owned {
+/** A question a page puts over itself, with the way it is answered. */
+interface Question<A> extends Owned {
+  resolve: (answer: A) => void
+}
+
+interface ModalRequest extends Question<ModalResult> {
   title: string
   content: string
   showCancel: boolean
   confirmText: string
   cancelText: string
-  resolve: (result: ModalResult) => void
 }
 
-interface ActionSheetRequest extends Owned {
+interface ActionSheetRequest extends Question<number | undefined> {
   title: string
   items: string[]
-  resolve: (index: number | undefined) => void
 }
 
 /** The latest of a list that belongs to the page shown: a page's own questions show only over it. */
@@ -153,31 +156,42 @@ function without<T>(list: T[], item: T): void {
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 /**
+ * Puts a question of the asking page on `list`, the questions of its kind open. A page asks one
+ * at a time: an earlier one of it still open is answered `cancelled`, and so is this one by a
+ * back press; if the page leaves first, it is taken away and never answered.
+ */
+function ask<Q extends Question<A>, A>(list: Q[], cancelled: A, question: Omit<Q, 'owner' | 'resolve'>): Promise<A> {
+  const page = askingPage()
+  const owner = page?.id
+  list.find((open) => open.owner === owner)?.resolve(cancelled)
+  if (page?.closed) return new Promise(() => undefined)
+  return new Promise((resolve) => {
+    const request = {
+      ...question,
+      owner,
+      resolve: (answer: A) => {
+        without(list, request)
+        overlay.closed()
+        resolve(answer)
+      },
+    } as Q
+    const overlay = openOverlay({ cancel: () => request.resolve(cancelled), dismiss: () => without(list, request) }, page)
+    list.push(request)
+  })
+}
+
+/**
  * A modal dialog over the page that asks; resolves with the button the user chose. A back
  * press answers it as "取消"; if its page leaves first it never resolves. A page asks one
  * question at a time: an earlier one still open counts as cancelled.
  */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const page = askingPage()
-  const owner = page?.id
-  uiState.modals.find((open) => open.owner === owner)?.resolve(CANCELLED)
-  if (page?.closed) return new Promise(() => undefined)
-  return new Promise((resolve) => {
-    const request: ModalRequest = {
-      owner,
-      title: options.title ?? '',
-      content: options.content ?? '',
-      showCancel: options.showCancel ?? true,
-      confirmText: options.confirmText ?? '确定',
-      cancelText: options.cancelText ?? '取消',
-      resolve: (result) => {
-        without(uiState.modals, request)
-        overlay.closed()
-        resolve(result)
-      },
-    }
-    const overlay = openOverlay({ cancel: () => request.resolve(CANCELLED), dismiss: () => without(uiState.modals, request) }, page)
-    uiState.modals.push(request)
+  return ask<ModalRequest, ModalResult>(uiState.modals, CANCELLED, {
+    title: options.title ?? '',
+    content: options.content ?? '',
+    showCancel: options.showCancel ?? true,
+    confirmText: options.confirmText ?? '确定',
+    cancelText: options.cancelText ?? '取消',
   })
 }
 
@@ -188,24 +202,7 @@ export function showAlert(content: string, title = '提示'): Promise<ModalResul
 
 /** An action sheet over the page that asks; resolves with the index tapped, or undefined when cancelled (a back press too). */
 export function showActionSheet(items: string[], title = ''): Promise<number | undefined> {
-  const page = askingPage()
-  const owner = page?.id
-  uiState.actionSheets.find((open) => open.owner === owner)?.resolve(undefined)
-  if (page?.closed) return new Promise(() => undefined)
-  return new Promise((resolve) => {
-    const request: ActionSheetRequest = {
-      owner,
-      title,
-      items,
-      resolve: (index) => {
-        without(uiState.actionSheets, request)
-        overlay.closed()
-        resolve(index)
-      },
-    }
-    const overlay = openOverlay({ cancel: () => request.resolve(undefined), dismiss: () => without(uiState.actionSheets, request) }, page)
-    uiState.actionSheets.push(request)
-  })
+  return ask<ActionSheetRequest, number | undefined>(uiState.actionSheets, undefined, { title, items })
 }
 
 // A page that leaves takes its loading box along; its toasts stay to be read over the page below.
