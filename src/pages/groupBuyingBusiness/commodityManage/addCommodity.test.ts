@@ -220,6 +220,26 @@ describe('stock, hours and validity', () => {
     expect(app.text()).not.toContain('20份')
   })
 
+  const row = (app: AppDriver, title: string) => app.page().findAll('.van-cell').find((cell) => cell.text().trim().startsWith(title))!
+  /** the choice a row shows ticked */
+  const ticked = (app: AppDriver, title: string) =>
+    row(app, title).findAll('.van-radio').find((radio) => radio.find('.van-radio__icon--checked').exists())?.text()
+
+  it.each([
+    ['库存数量', '.stock-dialog .van-dialog__cancel'],
+    ['消费时间', '.product-form-hours .van-picker__cancel'],
+    ['有效期', '.product-form-start .van-picker__cancel'],
+  ])('"%s" is ticked while it is being set, and "不限" again when left by its cancel with nothing set', async (title, cancel) => {
+    const app = await openForm()
+    expect(ticked(app, title)).toBe('不限')
+    await row(app, title).findAll('.van-radio')[1].trigger('click')
+    await settle()
+    expect(ticked(app, title)).not.toBe('不限')
+    await app.wrapper.find(cancel).trigger('click')
+    await settle()
+    expect(ticked(app, title)).toBe('不限')
+  })
+
   it('refuses a window whose start is not before its end, and a refused first window saves none', async () => {
     const app = await openForm()
     await app.page().findAll('.van-radio').find((r) => r.text() === '设置时间')?.trigger('click')
