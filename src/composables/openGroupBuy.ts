@@ -14,7 +14,7 @@ export const deliveryOptions = [
   { code: 1, name: '团长配送' },
 ] as const
 
-export function empty(value: unknown): boolean {
+function empty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 

@@ -124,7 +124,6 @@ function activityPages(pages: unknown[][]): void {
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ productName: `品${from + i}`, bizType: '1' }))
 
 describe('search, tabs and the "258" list', () => {
-
   it('marks a "258" entry by its kind: in-shop, on-site, or not at all', async () => {
     flashOf(1)
     activityPages([[{ productName: '店', bizType: '1' }, { productName: '门', bizType: 2 }, { productName: '别', bizType: '3' }]])
